@@ -98,8 +98,8 @@ export type WireWrite =
  * POST /v1/documents/commit  {commitId, writes} -> CommitResponse. All writes apply atomically or none do.
  * `commitId` is chosen by the client; a commit id seen before returns the first answer without applying again,
  * so an outbox can replay safely after a lost response.
- * Errors: not-found (update of a missing document), already-exists ({exists:false} failed),
- * aborted ({version} or {exists:true} failed: a transaction retries), permission-denied, invalid-argument.
+ * Errors: 404 not-found (update of a missing document), 409 aborted (any precondition failed: {version} or
+ * {exists}; a transaction retries), 403 permission-denied, 400 invalid-argument.
  */
 export interface CommitRequest {
   commitId: string;

@@ -1,12 +1,10 @@
-import type { ListenTarget, Precondition, WireDocument } from '../../common/protocol';
-import type { DocMap, WriteMap, WriteValue } from '../../common/values';
+import type { ListenTarget, WireDocument } from '../../common/protocol';
+import type { DecodedWrite } from '../../common/documentOps';
+import type { DocMap } from '../../common/values';
 import type { Caller } from '../context';
 
 /** A write as the store applies it: values decoded (Timestamp, FieldValue sentinels). */
-export type StoreWrite =
-  | { op: 'set'; path: string; data: WriteMap; merge?: boolean; precondition?: Precondition }
-  | { op: 'update'; path: string; fields: Record<string, WriteValue>; precondition?: Precondition }
-  | { op: 'delete'; path: string; precondition?: Precondition };
+export type StoreWrite = DecodedWrite;
 
 export interface StoredDocument {
   path: string;
@@ -37,7 +35,7 @@ export interface SnapshotDelta {
 export interface DocumentStore {
   get(caller: Caller | null, path: string): StoredDocument | null;
   list(caller: Caller | null, collectionPath: string): StoredDocument[];
-  /** atomic; throws ApiError (not-found, already-exists, aborted, permission-denied, invalid-argument) */
+  /** atomic; throws ApiError (not-found, aborted, permission-denied, invalid-argument) */
   commit(caller: Caller | null, writes: StoreWrite[], commitId?: string): { version: number; commitTime: number };
   /** first delta (reset: true) is delivered synchronously before returning; throws ApiError on a refused target */
   listen(caller: Caller | null, target: ListenTarget, onDelta: (delta: SnapshotDelta) => void): () => void;
