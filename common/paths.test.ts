@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  compareIds,
   isCollectionPath,
   isDocumentPath,
   lastSegment,
@@ -96,5 +97,12 @@ describe('utf8ByteLength', () => {
     ['🎙', 4],
   ])('%j is %d bytes', (text, bytes) => {
     expect(utf8ByteLength(text)).toBe(bytes);
+  });
+});
+
+describe('compareIds', () => {
+  it('sorts by code point, unlike UTF-16 order', () => {
+    const ids = ['b', 'a\uffff', 'a', 'a😀', 'B', 'ab', '10', '9'];
+    expect([...ids].sort(compareIds)).toEqual(['10', '9', 'B', 'a', 'ab', 'a\uffff', 'a😀', 'b']);
   });
 });

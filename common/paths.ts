@@ -81,3 +81,15 @@ export function parseFieldPath(dotted: string): string[] {
   for (const segment of segments) checkSegment(segment, 'field path', dotted);
   return segments;
 }
+
+/** Orders document ids by code point, the order of their UTF-8 bytes (as the back end's SQLite sorts them). */
+export function compareIds(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.codePointAt(i)!;
+    const y = b.codePointAt(i)!;
+    if (x !== y) return x - y;
+    if (x > 0xffff) i++;
+  }
+  return a.length - b.length;
+}
