@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
 import type { ErrorBody } from '../common/protocol';
 import type { Caller, TokenVerifier } from './context';
 import { ApiError, unauthenticated } from './errors';
@@ -35,7 +36,25 @@ export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
 }
 
 /** Every failure leaves as `{error: {code, message}}`; unexpected ones as "internal" without their text. */
-export function installErrorHandler(app: FastifyInstance): void {
+/** Validates outside input; a failure is a 400 with `code` and a message naming the offending fields. */
+export function parseInput<T>(schema: z.ZodType<T>, value: unknown, code = 'invalid-argument'): T {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const message = result.error.issues
+    .slice(0, 5)
+    .map((issue) => `${issue.path.length ? issue.path.join('.') : 'value'}: ${issue.message}`)
+    .join('; ');
+  throw new ApiError(400, code, message);
+}
+
+/**
+ * Every failure leaves as `{error: {code, message}}`; unexpected ones as "internal" without their text.
+ * `fallback` may answer a request no route matched (the web app's pages); it returns false to leave the JSON 404.
+ */
+export function installErrorHandler(
+  app: FastifyInstance,
+  fallback?: (request: FastifyRequest, reply: FastifyReply) => boolean,
+): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error);
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
@@ -46,5 +65,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'unhandled error');
     return sendError(reply, new ApiError(500, 'internal', 'Internal error'));
   });
-  app.setNotFoundHandler((_request, reply) => sendError(reply, new ApiError(404, 'not-found', 'No such route')));
+  app.setNotFoundHandler((request, reply) => {
+    if (fallback?.(request, reply)) return reply;
+    return sendError(reply, new ApiError(404, 'not-found', 'No such route'));
+  });
 }

@@ -15,13 +15,16 @@ export interface Settings {
   maxDocumentBytes: number;
   idTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** how long a socket may stay open before its auth frame (default 10 s) */
+  socketAuthTimeoutMs?: number;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isSafeInteger(value) || value < 0) throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
+  if (!Number.isSafeInteger(value) || value < 0)
+    throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
   return value;
 }
 
@@ -41,5 +44,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxDocumentBytes: intSetting(env, 'MAX_DOCUMENT_BYTES', 1024 * 1024),
     idTokenTtlSeconds: intSetting(env, 'ID_TOKEN_TTL_SECONDS', 3600),
     refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL_SECONDS', 60 * 60 * 24 * 90),
+    socketAuthTimeoutMs: intSetting(env, 'SOCKET_AUTH_TIMEOUT_MS', 10_000),
   };
 }
