@@ -1,3 +1,5 @@
+import { definedFields } from './definedFields';
+
 /** One entry of a transcript as stored: live entries carry start/end, imported ones audio_start/audio_end. */
 export interface TranscriptEntry {
   text?: string;
@@ -26,11 +28,6 @@ export interface TranscriptBlock {
 const BYTE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
-
-/** Copies only the fields that hold a value, so absent ones stay absent. */
-function definedFields<T extends object>(fields: T): Partial<T> {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as Partial<T>;
-}
 
 export const Strings = {
   /** The local time down to the millisecond as one run of digits. */
