@@ -1,0 +1,3 @@
+import { createStatusBar } from './statusBarStack';
+
+export const { StatusBar, getStatusBarState, reset } = createStatusBar(() => {});
