@@ -43,9 +43,10 @@ function checkPrecondition(path: string, precondition: Precondition | undefined,
   }
 }
 
-function applyOrThrow(current: DocMap | null, write: StoreWrite, serverTime: Timestamp): DocMap | null {
+/** Runs shared document code, turning its errors into the matching API errors. */
+function withApiErrors<T>(run: () => T): T {
   try {
-    return applyWrite(current, write, serverTime);
+    return run();
   } catch (error) {
     if (error instanceof DocumentOpError)
       throw error.code === 'not-found' ? notFound(error.message) : invalidArgument(error.message);
@@ -117,9 +118,9 @@ export function createDocumentStore(ctx: ServerContext): DocumentStore {
       const before = entry ? entry.before : tables.get(write.path);
       const current = entry ? entry.after : before;
       checkPrecondition(write.path, write.precondition, current);
-      const data = applyOrThrow(current?.data ?? null, write, serverTime);
+      const data = withApiErrors(() => applyWrite(current?.data ?? null, write, serverTime));
       checkWrite(caller, write.path, current?.data ?? null, data);
-      if (data) checkDocumentLimits(write.path, data, ctx.settings.maxDocumentBytes);
+      if (data) withApiErrors(() => checkDocumentLimits(write.path, data, ctx.settings.maxDocumentBytes));
       const after: StoredDocument | null = data && {
         path: write.path,
         id: lastSegment(write.path),
