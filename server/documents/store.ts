@@ -2,7 +2,6 @@ import { applyWrite, checkDocumentLimits, DocumentOpError } from '../../common/d
 import { lastSegment, parentPath, parsePath, PathError } from '../../common/paths';
 import type { ListenTarget, Precondition } from '../../common/protocol';
 import { Timestamp } from '../../common/values';
-import type { DocMap } from '../../common/values';
 import type { Caller, ServerContext } from '../context';
 import { ApiError, invalidArgument, notFound } from '../errors';
 import { toWireDocument } from './codec';
