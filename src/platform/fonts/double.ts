@@ -1,0 +1,5 @@
+export { fonts, type FontFamily } from './families';
+
+export function loadFonts(): Promise<void> {
+  return Promise.resolve();
+}
