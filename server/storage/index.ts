@@ -100,13 +100,18 @@ export function registerStorageRoutes(
   });
 
   // Download URLs: no bearer, the URL's token is the key. Any mismatch is the same 403, so nothing leaks.
-  app.get<{ Params: { path: string }; Querystring: { token?: string } }>('/v0/o/:path', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    const object = objects.getObject(request.params.path);
-    if (!object || !tokenMatches(object.downloadToken, request.query.token)) {
-      throw new ApiError(403, STORAGE_ERROR.unauthorized, 'The download link is not valid');
-    }
-    return sendObject(request, reply, object.file, object.metadata.size, object.metadata.contentType);
+  // HEAD is declared, not derived from GET, so it keeps the object's Content-Length.
+  app.route<{ Params: { path: string }; Querystring: { token?: string } }>({
+    method: ['GET', 'HEAD'],
+    url: '/v0/o/:path',
+    handler: async (request, reply) => {
+      reply.header('Access-Control-Allow-Origin', '*');
+      const object = objects.getObject(request.params.path);
+      if (!object || !tokenMatches(object.downloadToken, request.query.token)) {
+        throw new ApiError(403, STORAGE_ERROR.unauthorized, 'The download link is not valid');
+      }
+      return sendObject(request, reply, object.file, object.metadata.size, object.metadata.contentType);
+    },
   });
 }
 

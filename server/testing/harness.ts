@@ -54,6 +54,13 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   settings.port = address.port;
   const url = `http://127.0.0.1:${address.port}`;
 
+  async function closeServer(): Promise<void> {
+    await built.close();
+    // Let clients' keep-alive pools see their connections close, so no later request (to this port, which
+    // the next server may get again) goes out on a dead one.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
   async function post<T>(route: string, body: unknown = {}, idToken?: string): Promise<JsonResponse<T>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (idToken) headers.Authorization = `Bearer ${idToken}`;
@@ -72,11 +79,11 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     },
     post,
     async close() {
-      await built.close();
+      await closeServer();
       if (ownsDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
     async restart() {
-      await built.close();
+      await closeServer();
       built = await buildServer(settings);
       await built.app.listen({ host: settings.host, port: settings.port });
     },
