@@ -51,10 +51,15 @@ function onFocusOut(event: FocusEvent): void {
 }
 
 function watch(active: boolean): void {
-  const method = active ? 'addEventListener' : 'removeEventListener';
-  window.visualViewport?.[method]('resize', update);
-  document[method]('focusin', onFocusIn);
-  document[method]('focusout', onFocusOut);
+  if (active) {
+    window.visualViewport?.addEventListener('resize', update);
+    document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('focusout', onFocusOut);
+  } else {
+    window.visualViewport?.removeEventListener('resize', update);
+    document.removeEventListener('focusin', onFocusIn);
+    document.removeEventListener('focusout', onFocusOut);
+  }
   textFieldFocused = active && isTextField(document.activeElement);
   shown = false;
   shownHeight = 0;
