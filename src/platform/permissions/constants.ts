@@ -1,0 +1,17 @@
+export const PERMISSIONS = {
+  ANDROID: {
+    POST_NOTIFICATIONS: 'android.permission.POST_NOTIFICATIONS',
+    RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
+  },
+  IOS: {
+    MICROPHONE: 'ios.permission.MICROPHONE',
+  },
+} as const;
+
+export const RESULTS = {
+  UNAVAILABLE: 'unavailable',
+  BLOCKED: 'blocked',
+  DENIED: 'denied',
+  GRANTED: 'granted',
+  LIMITED: 'limited',
+} as const;
