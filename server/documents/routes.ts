@@ -4,7 +4,7 @@ import type { CommitResponse, GetResponse, ListResponse } from '../../common/pro
 import { ValueError } from '../../common/values';
 import type { ServerContext } from '../context';
 import { invalidArgument } from '../errors';
-import { requireCaller } from '../http';
+import { parseInput, requireCaller } from '../http';
 import { decodeFields, toWireDocument } from './codec';
 import type { DocumentStore, StoreWrite } from './types';
 
@@ -27,14 +27,6 @@ const wireWrite = z.discriminatedUnion('op', [
   z.object({ op: z.literal('delete'), path: z.string(), precondition: precondition.optional() }),
 ]);
 const commitBody = z.object({ commitId: z.string().min(1).max(256), writes: z.array(wireWrite) });
-
-function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
-  const result = schema.safeParse(body);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const where = issue && issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-  throw invalidArgument(`Malformed request: ${where}${issue?.message ?? 'invalid body'}`);
-}
 
 function decodeWrite(write: z.infer<typeof wireWrite>): StoreWrite {
   switch (write.op) {
@@ -61,20 +53,20 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext,
 
   app.post('/v1/documents/get', options, async (request): Promise<GetResponse> => {
     const caller = await requireCaller(request, ctx.tokens);
-    const { path } = parseBody(pathBody, request.body);
+    const { path } = parseInput(pathBody, request.body);
     const document = store.get(caller, path);
     return { document: document && toWireDocument(document) };
   });
 
   app.post('/v1/documents/list', options, async (request): Promise<ListResponse> => {
     const caller = await requireCaller(request, ctx.tokens);
-    const { path } = parseBody(pathBody, request.body);
+    const { path } = parseInput(pathBody, request.body);
     return { documents: store.list(caller, path).map(toWireDocument) };
   });
 
   app.post('/v1/documents/commit', options, async (request): Promise<CommitResponse> => {
     const caller = await requireCaller(request, ctx.tokens);
-    const { commitId, writes } = parseBody(commitBody, request.body);
+    const { commitId, writes } = parseInput(commitBody, request.body);
     return store.commit(caller, decodeWrites(writes), commitId);
   });
 }
