@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertProvider, useAlert, useAlertActions, type AlertOptions } from './AlertContext';
+
+afterEach(cleanup);
 
 type AlertApi = ReturnType<typeof useAlert>;
 

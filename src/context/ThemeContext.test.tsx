@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeProvider, useTheme, useThemeActions } from './ThemeContext';
+
+afterEach(cleanup);
 
 describe('ThemeProvider', () => {
   it('starts dark, toggles both ways, and spares callers that only toggle', () => {

@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { UploadProgressProvider, useUploadProgress, useUploadProgressActions } from './UploadProgressContext';
+
+afterEach(cleanup);
 
 describe('UploadProgressProvider', () => {
   it('shows from 0 on start, follows updates, hides on end, and restarts from 0', () => {

@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { Pressable, Text, View } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { styled } from './styled';
+
+afterEach(cleanup);
 
 const Box = styled(View, { backgroundColor: 'rgb(1, 2, 3)', width: 10 });
 const Button = styled(Pressable, { opacity: 0.5 });
