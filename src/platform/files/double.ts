@@ -56,10 +56,10 @@ function memoryStore(): FileStore & { clear(): void } {
       const current = entries.get(key(segments))?.data;
       put(segments, current ? new Blob([current, data]) : data);
     },
-    async read(segments) {
+    async read(segments, consume) {
       const data = entries.get(key(segments))?.data;
       if (!data) throw fileError('ENOENT', `no such file: ${key(segments)}`);
-      return data;
+      return consume(data);
     },
   };
 }

@@ -33,10 +33,11 @@ export function createFileSystem(store: FileStore): DeviceFileSystem {
     return entry;
   }
 
-  async function readBlob(location: DevicePath): Promise<Blob> {
+  async function readWith<T>(location: DevicePath, consume: (data: Blob) => Promise<T>): Promise<T> {
     const entry = await existingEntry(location);
     if (entry.kind === 'directory') throw fileError('EISDIR', `${location.path} is a folder`);
-    return picked.get(location.path) ?? store.read(location.segments);
+    const pickedFile = picked.get(location.path);
+    return pickedFile ? consume(pickedFile) : store.read(location.segments, consume);
   }
 
   /** Checks that a file may be written at `path`: a writable folder that exists, and no folder in the way. */
@@ -76,8 +77,8 @@ export function createFileSystem(store: FileStore): DeviceFileSystem {
     DownloadDirectoryPath: APP_FOLDERS.downloads,
 
     async readFile(path: string, encoding: FileEncoding = 'utf8') {
-      const blob = await readBlob(parseDevicePath(path));
-      return decodeContents(new Uint8Array(await blob.arrayBuffer()), encoding);
+      const bytes = await readWith(parseDevicePath(path), async (data) => new Uint8Array(await data.arrayBuffer()));
+      return decodeContents(bytes, encoding);
     },
 
     async writeFile(path: string, contents: string, encoding: FileEncoding = 'utf8') {
@@ -128,15 +129,17 @@ export function createFileSystem(store: FileStore): DeviceFileSystem {
     },
 
     async copyFile(from: string, to: string) {
-      const data = await readBlob(parseDevicePath(from));
-      await store.replace((await writableFile(to)).segments, data);
+      const target = await writableFile(to);
+      await readWith(parseDevicePath(from), (data) => store.replace(target.segments, data));
     },
 
     async readAsBlob(uriOrPath: string): Promise<FileBlob> {
       const location = parseDevicePath(uriOrPath);
-      const data = await readBlob(location);
-      const type = mediaTypeOf(location.name) ?? (data.type || UNKNOWN_MEDIA_TYPE);
-      return { blob: data.slice(0, data.size, type), name: location.name, type };
+      // The blob reads the file as it is now; once the file is replaced, reading it fails, as a closed handle would.
+      return readWith(location, async (data) => {
+        const type = mediaTypeOf(location.name) ?? (data.type || UNKNOWN_MEDIA_TYPE);
+        return { blob: data.slice(0, data.size, type), name: location.name, type };
+      });
     },
   };
 

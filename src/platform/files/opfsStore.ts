@@ -4,6 +4,8 @@ import type { FileStore, StoreEntry } from './store';
 // New contents are written here first and then moved over the target, so a reader never sees half a file.
 // It sits beside the app folders, so no listing ever shows a write in progress.
 const STAGING_FOLDER = '.staging';
+// A read that meets a replace in progress starts again on the new contents, this many times at most.
+const READ_ATTEMPTS = 3;
 
 type DirectoryWithEntries = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemFileHandle | FileSystemDirectoryHandle]>;
@@ -56,6 +58,17 @@ async function describe(handle: FileSystemFileHandle | FileSystemDirectoryHandle
   if (handle.kind === 'directory') return { kind: 'directory', size: 0, mtime: new Date(0) };
   const file = await handle.getFile();
   return { kind: 'file', size: file.size, mtime: new Date(file.lastModified) };
+}
+
+async function currentFile(segments: string[]): Promise<File> {
+  const handle = await childHandle(segments);
+  if (!handle || handle.kind !== 'file') throw fileError('ENOENT', `no such file: /${segments.join('/')}`);
+  return handle.getFile();
+}
+
+async function replacedSince(segments: string[], snapshot: File): Promise<boolean> {
+  const now = await currentFile(segments).catch(() => null);
+  return now !== null && (now.lastModified !== snapshot.lastModified || now.size !== snapshot.size);
 }
 
 async function writeStaged(data: Blob, startWith?: Blob): Promise<MovableFile> {
@@ -130,10 +143,15 @@ export const opfsStore: FileStore = {
       await moveOver(await writeStaged(data, existing), segments);
     }),
 
-  read: (segments) =>
+  read: (segments, consume) =>
     translated(segments, async () => {
-      const handle = await childHandle(segments);
-      if (!handle || handle.kind !== 'file') throw fileError('ENOENT', `no such file: /${segments.join('/')}`);
-      return handle.getFile();
+      for (let attempt = 1; ; attempt++) {
+        const snapshot = await currentFile(segments);
+        try {
+          return await consume(snapshot);
+        } catch (error) {
+          if (attempt >= READ_ATTEMPTS || !(await replacedSince(segments, snapshot))) throw error;
+        }
+      }
     }),
 };

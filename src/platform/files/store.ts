@@ -18,5 +18,9 @@ export interface FileStore {
   replace(segments: string[], data: Blob): Promise<void>;
   /** creates the file when missing; the parent exists */
   append(segments: string[], data: Blob): Promise<void>;
-  read(segments: string[]): Promise<Blob>;
+  /**
+   * Hands `consume` the file's contents as they are now. `consume` must finish with them before returning:
+   * a replace can make a snapshot unreadable, and then the store runs `consume` again on the new contents.
+   */
+  read<T>(segments: string[], consume: (data: Blob) => Promise<T>): Promise<T>;
 }
