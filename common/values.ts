@@ -223,9 +223,17 @@ export function containsSentinel(value: WriteValue): boolean {
   return false;
 }
 
-/** Decodes a stored (sentinel-free) value. */
+/** Decodes a document's top-level fields (never tagged: `encodeMap` unwraps them), keeping sentinels. */
+export function decodeFields(encoded: unknown): WriteMap {
+  if (!isPlainObject(encoded)) throw new ValueError('Document data must be a map');
+  const out: WriteMap = {};
+  for (const [key, field] of Object.entries(encoded)) out[key] = decodeValue(field, 1);
+  return out;
+}
+
+/** Decodes stored (sentinel-free) document data. */
 export function decodeDocMap(encoded: EncodedMap): DocMap {
-  const value = decodeValue(encoded);
+  const value = decodeFields(encoded);
   if (containsSentinel(value)) throw new ValueError('Stored data holds a field transform');
   return value as DocMap;
 }
