@@ -1,9 +1,9 @@
 import type { WireDocument } from '../../common/protocol';
 import { decodeDocMap, encodeMap } from '../../common/values';
 import type { DocMap, EncodedMap } from '../../common/values';
+import type { StoredDocument } from './types';
 
 export { decodeFields } from '../../common/values';
-import type { StoredDocument } from './types';
 
 export function serializeData(data: DocMap): string {
   return JSON.stringify(encodeMap(data));
