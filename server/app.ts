@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
@@ -39,6 +40,8 @@ export interface BuiltServer {
 export interface BuildOptions {
   /** request logging to stdout (without query strings or headers) */
   logger?: boolean;
+  /** where the log goes instead of stdout (implies logging) */
+  logStream?: Writable;
 }
 
 const API_PREFIXES = ['/v0/', '/v1/', '/v2/', '/auth/', '/test/', '/health'];
@@ -102,7 +105,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const faults = new FaultRegistry();
 
     const app = Fastify({
-      logger: options.logger ? loggerOptions : false,
+      logger: options.logStream
+        ? { ...loggerOptions, stream: options.logStream }
+        : options.logger
+          ? loggerOptions
+          : false,
       routerOptions: { maxParamLength: 8192 },
       bodyLimit: Math.max(settings.maxDocumentBytes * 2, 1024 * 1024),
     });

@@ -27,7 +27,7 @@ describe('callables', () => {
     server = await startTestServer();
     let ran = 0;
     server.server.callables.registerCallable('echo', () => ++ran);
-    for (const headers of [{}, { Authorization: 'Bearer forged' }]) {
+    for (const headers of [{}, { Authorization: 'Bearer forged' }] as Record<string, string>[]) {
       const response = await fetch(`${server.url}/v1/functions/echo`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...headers },
