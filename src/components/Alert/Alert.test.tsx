@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { getTriggers, reset as resetHaptics } from '@platform/haptics';
+import { getTriggers, reset as resetHaptics } from '../../platform/haptics/double';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alert } from './Alert';
 import { swipeRelease } from './swipe';
