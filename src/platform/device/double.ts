@@ -1,6 +1,8 @@
 import { DEFAULT_PROFILE } from './profile';
 import type { DeviceProfile, PlatformChoices } from './types';
 
+export type * from './types';
+
 let current: DeviceProfile = DEFAULT_PROFILE;
 
 // Getters, so a profile set by a test reaches modules that imported `device` earlier.

@@ -1,6 +1,8 @@
 import { resolveProfile } from './profile';
 import type { DeviceProfile, PlatformChoices } from './types';
 
+export type * from './types';
+
 const STORAGE_KEY = 'kemu.device';
 
 function readStored(): string | null {

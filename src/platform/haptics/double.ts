@@ -1,6 +1,8 @@
 import { DEFAULT_VIBRATION_MS } from './patterns';
 import type { HapticFeedbackType, HapticOptions } from './types';
 
+export type * from './types';
+
 export interface TriggerCall {
   type: HapticFeedbackType;
   options: HapticOptions;

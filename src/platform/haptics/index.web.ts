@@ -1,6 +1,8 @@
 import { DEFAULT_VIBRATION_MS, VIBRATION_PATTERNS } from './patterns';
 import type { HapticFeedbackType, HapticOptions } from './types';
 
+export type * from './types';
+
 function vibratePattern(pattern: number | readonly number[]): void {
   try {
     // Missing on iOS Safari and desktop Firefox; refused before the first tap.

@@ -1,5 +1,7 @@
 import type { KeyValueStorage } from './types';
 
+export type * from './types';
+
 const entries = new Map<string, string>();
 
 export const keyValueStorage: KeyValueStorage = {

@@ -1,5 +1,7 @@
 import type { NavigationBarColor } from './types';
 
+export type * from './types';
+
 const calls: NavigationBarColor[] = [];
 
 export function changeNavigationBarColor(color: string, light = false): void {

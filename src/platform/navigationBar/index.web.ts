@@ -1,5 +1,7 @@
 import type { NavigationBarColor } from './types';
 
+export type * from './types';
+
 // A browser has no navigation bar: the colour is only recorded.
 let lastColor: NavigationBarColor | null = null;
 

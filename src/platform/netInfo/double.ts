@@ -1,6 +1,8 @@
 import { createNetInfo } from './netInfoHub';
 import type { NetInfoState } from './types';
 
+export type * from './types';
+
 const ONLINE: NetInfoState = { type: 'wifi', isConnected: true, isInternetReachable: true };
 const OFFLINE: NetInfoState = { type: 'none', isConnected: false, isInternetReachable: false };
 

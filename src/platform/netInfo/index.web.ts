@@ -1,6 +1,8 @@
 import { createNetInfo } from './netInfoHub';
 import type { NetInfoState } from './types';
 
+export type * from './types';
+
 // navigator.onLine only knows whether there is a network; the local back end counts as the internet here.
 function browserState(): NetInfoState {
   return navigator.onLine

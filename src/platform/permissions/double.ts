@@ -2,6 +2,8 @@ import { PERMISSIONS, RESULTS } from './constants';
 import { requestInTurn } from './requestInTurn';
 import type { Permission, PermissionStatus } from './types';
 
+export type * from './types';
+
 export { PERMISSIONS, RESULTS };
 
 interface Script {

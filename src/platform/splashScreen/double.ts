@@ -1,5 +1,7 @@
 import type { HideOptions, SplashScreen } from './types';
 
+export type * from './types';
+
 const hideCalls: HideOptions[] = [];
 
 export const splashScreen: SplashScreen = {

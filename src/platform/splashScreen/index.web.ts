@@ -1,5 +1,7 @@
 import type { HideOptions, SplashScreen } from './types';
 
+export type * from './types';
+
 const FADE_MS = 300;
 
 let hiding: Promise<void> | null = null;

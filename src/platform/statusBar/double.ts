@@ -1,3 +1,5 @@
 import { createStatusBar } from './statusBarStack';
 
+export type * from './types';
+
 export const { StatusBar, getStatusBarState, reset } = createStatusBar(() => {});

@@ -1,6 +1,8 @@
 import { createStatusBar } from './statusBarStack';
 import type { StatusBarState } from './types';
 
+export type * from './types';
+
 // The page's own background, which the browser's toolbar shows until a screen says otherwise.
 const DEFAULT_THEME_COLOR = '#1A1A1A';
 
