@@ -55,7 +55,7 @@ export function Alert({ title, message, type, location, vibrate = false, onHide 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const typeIcon = type in TYPE_ICONS ? TYPE_ICONS[type as keyof typeof TYPE_ICONS] : undefined;
+  const typeIcon = Object.hasOwn(TYPE_ICONS, type) ? TYPE_ICONS[type as keyof typeof TYPE_ICONS] : undefined;
 
   return (
     <Toast
