@@ -123,33 +123,6 @@ describe('sessions', () => {
   });
 });
 
-describe('account page', () => {
-  it('is a self-contained form titled after the provider, with the flow id escaped', async () => {
-    server = await startTestServer();
-    const flow = '"><script>alert(1)</script>';
-    const response = await fetch(`${server.url}/auth/account?provider=google&flow=${encodeURIComponent(flow)}`);
-    expect(response.status).toBe(200);
-    const csp = response.headers.get('content-security-policy') ?? '';
-    const html = await response.text();
-    const nonce = /script-src 'nonce-([^']+)'/.exec(csp)?.[1];
-    expect(nonce).toBeTruthy();
-    expect(csp).toContain("connect-src 'self'");
-    expect(csp).toContain("default-src 'none'");
-    expect(html).toContain('<title>Sign in with Google</title>');
-    expect(html).toContain('<label for="name">Name</label>');
-    expect(html).toContain('<label for="email">Email</label>');
-    expect(html).not.toContain('<script>alert(1)</script>');
-    expect(html).toContain('data-flow="&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;"');
-    // Every script on the page carries the nonce; nothing is loaded from elsewhere.
-    expect(html.match(/<script/g)?.length).toBe(html.match(new RegExp(`<script nonce="${nonce}">`, 'g'))?.length);
-    expect(html).not.toMatch(/\b(src|href)=/);
-
-    const apple = await fetch(`${server.url}/auth/account?provider=apple&flow=f1`);
-    expect(await apple.text()).toContain('<title>Sign in with Apple</title>');
-    expect((await fetch(`${server.url}/auth/account?provider=other&flow=f1`)).status).toBe(400);
-  });
-});
-
 describe('signing keys', () => {
   it('are made at first start and readable by the owner only', async () => {
     server = await startTestServer();

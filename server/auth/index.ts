@@ -74,7 +74,7 @@ export function createAuthService(settings: Settings, db: Database.Database): Au
   function registerRoutes(app: FastifyInstance): void {
     app.get(ACCOUNT_PAGE_PATH, async (request, reply) => {
       const { provider, flow } = parseInput(accountPageQuery, request.query);
-      const nonce = crypto.randomBytes(16).toString('base64');
+      const nonce = crypto.randomBytes(16).toString('hex');
       return reply
         .header('Content-Security-Policy', accountPageCsp(nonce))
         .header('Cache-Control', 'no-store')
