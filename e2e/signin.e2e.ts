@@ -35,7 +35,7 @@ describe('signing in with Google', () => {
     expect(new URL(popup.url()).pathname).toBe('/auth/account');
     await popup.getByLabel('Name').fill('Ada Lovelace');
     await popup.getByLabel('Email').fill('ada@example.com');
-    await finishIn(popup, () => popup.getByRole('button', { name: 'Continue' }).click());
+    await finishIn(popup, () => popup.getByRole('button', { name: 'Continue', exact: true }).click());
 
     await page.getByText('Signed in as Ada Lovelace').waitFor();
 
@@ -53,7 +53,7 @@ describe('signing in with Google', () => {
   it('leaves the sign-in button when the person cancels', async () => {
     const { page } = await journey.openApp();
     const popup = await openAccountPage(page);
-    await finishIn(popup, () => popup.getByRole('button', { name: 'Cancel' }).click());
+    await finishIn(popup, () => popup.getByRole('button', { name: 'Cancel', exact: true }).click());
 
     const button = page.getByRole('button', { name: 'Google Sign-in' });
     await button.waitFor();
@@ -68,7 +68,16 @@ describe('signing in with Google', () => {
 
     // A second press opens the page again only if the first flow has ended.
     const reopened = await openAccountPage(page);
-    await finishIn(reopened, () => reopened.getByRole('button', { name: 'Cancel' }).click());
+    await finishIn(reopened, () => reopened.getByRole('button', { name: 'Cancel', exact: true }).click());
     await page.getByRole('button', { name: 'Google Sign-in' }).waitFor();
+  });
+
+  it('says so, and opens no account page, when Google Play services are missing', async () => {
+    const { context, page } = await journey.openApp('?playServices=missing');
+    const popups: unknown[] = [];
+    context.on('page', (opened) => popups.push(opened));
+    await page.getByRole('button', { name: 'Google Sign-in' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Google Play services are not available' }).waitFor();
+    expect(popups).toEqual([]);
   });
 });
