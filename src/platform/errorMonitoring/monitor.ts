@@ -1,4 +1,5 @@
 import { createErrorBoundary } from './errorBoundary';
+import { redactText } from './redact';
 import { toError } from './toError';
 import type { ErrorEvent, ErrorMonitoring, OnErrorCallback, Severity } from './types';
 
@@ -51,11 +52,11 @@ export function createErrorMonitor(
         onError?.(event);
       } catch (callbackError) {
         // A faulty callback must not cost the report.
-        console.warn('Error monitoring: the onError callback threw', toError(callbackError).message);
+        console.warn('Error monitoring: the onError callback threw', redactText(toError(callbackError).message));
       }
       deliver({ error, severity: event.severity, unhandled, metadata, user });
     } catch (failure) {
-      console.warn('Error monitoring: could not report an error', toError(failure).message);
+      console.warn('Error monitoring: could not report an error', redactText(toError(failure).message));
     }
   };
 
