@@ -11,7 +11,7 @@ export default defineConfig((env) =>
             name: 'app',
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}', 'common/**/*.test.ts'],
-            setupFiles: ['./src/test/setup.ts'],
+            setupFiles: ['./src/test/polyfills.ts', './src/test/setup.ts'],
             server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native/] } },
           },
         },
