@@ -63,11 +63,13 @@ export function createNotificationCenter(system: NotificationSystem) {
 
     async displayNotification(notification) {
       const shown: ShownNotification = { ...notification, id: notification.id ?? `n${Date.now()}-${++idCount}` };
-      const shownBySystem = await system.show(shown, channels.get(shown.android?.channelId ?? ''));
-      displayed.set(shown.id, { id: shown.id, notification: shown, shownBySystem });
-      if (shownBySystem) emit({ type: EventType.DELIVERED, detail: { notification: shown } });
-      // The service runs whether or not the system would show its notification; updates don't restart it.
+      const entry: DisplayedNotification = { id: shown.id, notification: shown, shownBySystem: false };
+      displayed.set(shown.id, entry);
+      // The service starts before the system has shown anything, and whether or not it will;
+      // an update of its notification doesn't restart it.
       if (shown.android?.asForegroundService && foregroundId === null) startForegroundService(shown);
+      entry.shownBySystem = await system.show(shown, channels.get(shown.android?.channelId ?? ''));
+      if (entry.shownBySystem) emit({ type: EventType.DELIVERED, detail: { notification: shown } });
       return shown.id;
     },
 

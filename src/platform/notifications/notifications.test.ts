@@ -9,7 +9,7 @@ interface ShownInBrowser {
 }
 
 // The parts of a service worker container and registration the adapter uses.
-function fakeServiceWorker() {
+function fakeServiceWorker({ neverReady = false } = {}) {
   const shown: ShownInBrowser[] = [];
   const registration = {
     showNotification: vi.fn(async (title: string, options: ShownInBrowser['options']) => {
@@ -20,7 +20,7 @@ function fakeServiceWorker() {
   };
   const container = Object.assign(new EventTarget(), {
     register: vi.fn(async () => registration),
-    ready: Promise.resolve(registration),
+    ready: neverReady ? new Promise<never>(() => {}) : Promise.resolve(registration),
     startMessages: () => {},
   });
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
@@ -158,6 +158,17 @@ describe('notifications on the web, permitted', () => {
     expect(await notifications.getDisplayedNotifications()).toEqual([]);
     expect(browser.shown).toEqual([]);
   });
+});
+
+it('starts the foreground service without waiting for a service worker that never becomes ready', async () => {
+  fakeServiceWorker({ neverReady: true });
+  stubNotificationApi('granted');
+  const { notifications } = await loadWeb();
+  const runner = vi.fn(async () => {});
+  notifications.registerForegroundService(runner);
+  void notifications.displayNotification(recording);
+  await vi.waitFor(() => expect(runner).toHaveBeenCalledWith(recording));
+  expect(notifications.getForegroundService()).toMatchObject({ id: 'recording', shownBySystem: false });
 });
 
 describe('notifications on the web, not permitted', () => {
