@@ -71,7 +71,10 @@ function installCors(app: FastifyInstance): void {
       return reply
         .status(204)
         .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Range, X-Requested-With')
+        .header(
+          'Access-Control-Allow-Headers',
+          request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Range',
+        )
         .header('Access-Control-Max-Age', '86400')
         .send();
     }
@@ -111,7 +114,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
           ? loggerOptions
           : false,
       routerOptions: { maxParamLength: 8192 },
-      bodyLimit: Math.max(settings.maxDocumentBytes * 2, 1024 * 1024),
     });
     installErrorHandler(app, installWebApp(app, settings.webDir));
     installCors(app);

@@ -117,6 +117,23 @@ describe('uploads', () => {
     expect(filesOnDisk()).toEqual([]);
     expect((await server.post('/test/storage/get', { path: objectPath })).status).toBe(404);
   });
+  it('fail as a test arms them to, storing nothing for a failed upload', async () => {
+    server = await startTestServer();
+    const ada = await server.signIn('Ada', 'ada@example.com');
+    const objectPath = `audioFiles/${ada.uid}/a.m4a`;
+    const fault = { times: 1, status: 503, code: 'storage/retry-limit-exceeded', message: 'Injected' };
+    await server.post('/test/faults', { target: 'storage.upload', ...fault });
+    const failed = await upload(objectPath, bytes(10), ada.idToken);
+    expect(failed.status).toBe(503);
+    expect(failed.body.error.code).toBe(fault.code);
+    expect(filesOnDisk()).toEqual([]);
+    expect((await upload(objectPath, bytes(10), ada.idToken)).status).toBe(200);
+
+    await server.post('/test/faults', { target: 'storage.delete', ...fault });
+    expect((await server.post('/v1/storage/delete', { path: objectPath }, ada.idToken)).status).toBe(503);
+    expect(filesOnDisk()).toHaveLength(1);
+    expect((await server.post('/v1/storage/delete', { path: objectPath }, ada.idToken)).status).toBe(200);
+  });
 });
 
 describe('download URLs', () => {
