@@ -46,7 +46,6 @@ export function createErrorMonitor(
           const existing = metadata[tab];
           metadata[tab] = isRecord(existing) && isRecord(value) ? { ...existing, ...value } : value;
         },
-        getMetadata: (tab) => metadata[tab],
       };
       try {
         onError?.(event);

@@ -11,7 +11,6 @@ export interface ErrorEvent {
   severity: Severity;
   /** Adds to a metadata tab; the "payload" tab is sent with the report. */
   addMetadata(tab: string, value: unknown): void;
-  getMetadata(tab: string): unknown;
 }
 
 export type OnErrorCallback = (event: ErrorEvent) => void;
