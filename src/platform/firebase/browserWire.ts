@@ -77,6 +77,8 @@ export function createBrowserWire(origin: () => string): Wire {
         if (frame && typeof frame.type === 'string') handlers.onFrame(frame);
       };
       socket.onclose = (event) => handlers.onClose(event.code);
+      // A failed socket also closes; the close is what counts.
+      socket.onerror = () => undefined;
       return {
         send: (frame) => {
           if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame));

@@ -54,7 +54,8 @@ export function createFirebaseClient(deps: ClientDeps): FirebaseClient {
     deps.store,
     local,
     (request) => connection.call('/v1/documents/commit', request),
-    () => connection.current === 'ready',
+    // While the first connection is still being made, a write waits for its answer like online.
+    () => connection.current !== 'offline',
   );
   const firestoreClient = new FirestoreClient(local, queue, connection);
   const storageClient = createStorage({ wire: deps.wire, tokens: authService, connection, files: deps.files });

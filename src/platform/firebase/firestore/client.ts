@@ -40,6 +40,8 @@ import type { IssuedWrite } from './writes';
 const MAX_TRANSACTION_ATTEMPTS = 5;
 
 interface ListenerView extends View {
+  /** the back end's first snapshot arrived, or the cache is all there is */
+  ready: boolean;
   fail(error: FirebaseError): void;
 }
 
@@ -109,6 +111,7 @@ export class FirestoreClient implements Firestore, DocumentsApi {
   }
 
   async runTransaction<R>(updateFunction: (transaction: Transaction) => Promise<R>): Promise<R> {
+    if (this.connection.current === 'offline') throw unavailable();
     let lastError: FirebaseError = firestoreError('aborted', 'The transaction could not be committed');
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
       const transaction = new TransactionImpl(this);
@@ -186,14 +189,17 @@ export class FirestoreClient implements Firestore, DocumentsApi {
       ready: false,
       fail: (failure) => error && safely(() => error(failure)),
       render: () => {
-        const data = this.local.document(ref.path) ?? null;
+        const known = this.local.document(ref.path);
+        // A document the cache or a pending write knows shows before the back end answers.
+        if (!view.ready && known === undefined) return;
+        const data = known ?? null;
         const key = data === null ? 'missing' : canonicalKey(data);
         if (key === lastKey) return;
         lastKey = key;
         safely(() => next(new DocumentSnapshotImpl(ref, data)));
       },
     };
-    return this.attach(view, this.local.document(ref.path) !== undefined);
+    return this.attach(view);
   }
 
   listenCollection<T>(
@@ -207,6 +213,7 @@ export class FirestoreClient implements Firestore, DocumentsApi {
       ready: false,
       fail: (failure) => error && safely(() => error(failure)),
       render: () => {
+        if (!view.ready) return;
         const rendered = this.renderCollection(ref);
         const changes = diffDocuments(previous ?? [], rendered);
         if (previous && changes.length === 0) return;
@@ -221,7 +228,7 @@ export class FirestoreClient implements Firestore, DocumentsApi {
         );
       },
     };
-    return this.attach(view, false);
+    return this.attach(view);
   }
 
   private renderCollection<T>(ref: CollectionReference<T>): RenderedDocument<T>[] {
@@ -232,7 +239,7 @@ export class FirestoreClient implements Firestore, DocumentsApi {
     }));
   }
 
-  private attach(view: ListenerView, cached: boolean): Unsubscribe {
+  private attach(view: ListenerView): Unsubscribe {
     if (!this.signedIn) {
       queueMicrotask(() => view.fail(firestoreError('permission-denied', 'Sign-in required')));
       return () => undefined;
@@ -264,13 +271,9 @@ export class FirestoreClient implements Firestore, DocumentsApi {
     const { views, unlisten, synced } = listen;
     views.add(view);
     this.local.addView(view);
-    if (cached || synced || this.connection.current === 'offline') {
-      queueMicrotask(() => {
-        if (!views.has(view) || view.ready) return;
-        view.ready = true;
-        view.render();
-      });
-    }
+    view.ready = synced || this.connection.current === 'offline';
+    // The first snapshot from what is known comes just after onSnapshot returns.
+    queueMicrotask(() => views.has(view) && view.render());
     return () => {
       if (!views.delete(view)) return;
       this.local.removeView(view);

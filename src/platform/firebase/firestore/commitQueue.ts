@@ -50,6 +50,7 @@ export class CommitQueue {
     private readonly store: KeyValueStore,
     private readonly local: LocalStore,
     private readonly send: (request: CommitRequest) => Promise<CommitResponse>,
+    /** false while the back end is known to be unreachable */
     private readonly isConnected: () => boolean,
   ) {}
 

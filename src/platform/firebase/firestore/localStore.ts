@@ -24,10 +24,9 @@ export interface PendingCommit {
   writes: DecodedWrite[];
 }
 
-/** A listener's window on the store; `render` is called after each change once the view is ready. */
+/** A listener's window on the store; `render` is called after each change and decides whether to emit. */
 export interface View {
   readonly target: ListenTarget;
-  ready: boolean;
   render(): void;
 }
 
@@ -166,7 +165,7 @@ export class LocalStore {
   }
 
   notify(): void {
-    for (const view of [...this.views]) if (view.ready && this.views.has(view)) view.render();
+    for (const view of [...this.views]) if (this.views.has(view)) view.render();
   }
 
   private upsert(document: WireDocument): void {
