@@ -29,7 +29,10 @@ export interface TourTipProps {
   body: string;
   backdropOpacity?: number;
   pulseColor?: string;
-  /** Whether a press on the item opens its tip as well; true by default. Tours show the tip either way. */
+  /**
+   * Whether a press on the item also opens its tip, outside any tour and without buttons; true by default.
+   * The item's own press still happens. Tours show the tip either way.
+   */
   active?: boolean;
   /** style of the wrapper around the item, for items that stretch or grow */
   style?: StyleProp<ViewStyle>;
