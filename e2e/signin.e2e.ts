@@ -65,8 +65,9 @@ describe('signing in with Google', () => {
     const { page } = await journey.openApp();
     const popup = await openAccountPage(page);
     await popup.close();
-
-    // A second press opens the page again only if the first flow has ended.
+    // The app notices a closed page within about half a second; a second press opens the page again
+    // only once the first flow has ended.
+    await page.waitForTimeout(1000);
     const reopened = await openAccountPage(page);
     await finishIn(reopened, () => reopened.getByRole('button', { name: 'Cancel', exact: true }).click());
     await page.getByRole('button', { name: 'Google Sign-in' }).waitFor();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { auth } from '@platform/firebase';
 import type { User } from '@platform/firebase';
 import { GoogleSignin, statusCodes } from '@platform/googleSignIn';
+import { splashScreen } from '@platform/splashScreen';
 
 // A plain root until the app's shell takes its place: sign in with Google, see who is signed in, sign out.
 
@@ -23,6 +24,10 @@ export default function App() {
   const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => auth().onAuthStateChanged(setUser), []);
+  const restored = user !== undefined;
+  useEffect(() => {
+    if (restored) void splashScreen.hide({ fade: true });
+  }, [restored]);
 
   const run = (work: () => Promise<void>) => {
     setProblem(null);
