@@ -3,6 +3,8 @@ import viteConfig from './vite.config';
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
+    // ES builds first, as the bundler does: some CommonJS builds require react-native itself.
+    resolve: { mainFields: ['module', 'browser', 'main'] },
     test: {
       projects: [
         {

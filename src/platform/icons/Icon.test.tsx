@@ -1,10 +1,7 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Icon } from './index.web';
 import type { IconName, IconStyle } from './types';
-
-// The browser bundle takes react-native-svg's ES build; its CommonJS build requires React Native itself.
-vi.mock('react-native-svg', () => vi.importActual('react-native-svg/lib/module/index.js'));
 
 function drawnPath(name: IconName, iconStyle?: IconStyle): string {
   const { container, unmount } = render(<Icon name={name} size={24} color="#FF0000" iconStyle={iconStyle} />);
