@@ -3,6 +3,8 @@ import { AppleError, appleError, loginResponse, Operation, requireLogin, Scope }
 import type { AppleIdentity } from './base';
 import type { AppleAuthModule, AppleRequest } from './types';
 
+export type * from './types';
+
 export type AppleOutcome = { identity: AppleIdentity; identityToken?: string } | { failWith: string };
 
 export const DEFAULT_APPLE_IDENTITY: AppleIdentity = {

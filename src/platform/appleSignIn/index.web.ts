@@ -3,6 +3,8 @@ import { AccountPageError, openAccountPage } from '../accountPage/popup';
 import { AppleError, appleError, loginResponse, Operation, requireLogin, Scope } from './base';
 import type { AppleAuthModule } from './types';
 
+export type * from './types';
+
 export const appleAuth: AppleAuthModule = {
   Operation,
   Scope,

@@ -5,6 +5,8 @@ import { APP_FOLDERS } from './paths';
 import type { FileStore, StoreEntry } from './store';
 import type { FileErrorCode, FileSystem } from './types';
 
+export type * from './types';
+
 type Method = Exclude<keyof FileSystem, 'DocumentDirectoryPath' | 'CachesDirectoryPath' | 'DownloadDirectoryPath'>;
 
 interface MemoryEntry extends StoreEntry {

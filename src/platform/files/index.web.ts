@@ -1,6 +1,8 @@
 import { createFileSystem } from './fileSystem';
 import { opfsStore } from './opfsStore';
 
+export type * from './types';
+
 const device = createFileSystem(opfsStore);
 
 export const fileSystem = device.fileSystem;

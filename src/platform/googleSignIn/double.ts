@@ -2,6 +2,8 @@
 import { signInError, statusCodes } from './statusCodes';
 import type { GoogleSigninModule, GoogleUser } from './types';
 
+export type * from './types';
+
 export { statusCodes };
 
 export type SignInOutcome = { user: GoogleUser; idToken?: string } | { failWith: string };

@@ -3,6 +3,8 @@ import { AccountPageError, openAccountPage } from '../accountPage/popup';
 import { signInError, statusCodes } from './statusCodes';
 import type { GoogleSigninModule, SignInSuccessResponse } from './types';
 
+export type * from './types';
+
 export { statusCodes };
 
 /** localStorage key that, set to "missing", makes the device behave as one without Google Play services. */
