@@ -34,6 +34,7 @@ export interface FirebaseClient {
   /** internals for the module's own wiring and its double */
   authService: AuthService;
   connection: Connection;
+  messagingClient: MessagingClient;
 }
 
 export function createFirebaseClient(deps: ClientDeps): FirebaseClient {
@@ -73,5 +74,6 @@ export function createFirebaseClient(deps: ClientDeps): FirebaseClient {
     messaging: createMessagingModule(messagingClient),
     authService,
     connection,
+    messagingClient,
   };
 }

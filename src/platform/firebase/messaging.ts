@@ -94,6 +94,13 @@ export class MessagingClient implements Messaging {
     this.backgroundHandler = handler;
   }
 
+  /** Forgets handlers and registration (the test double starts each test clean). */
+  reset(): void {
+    this.listeners.clear();
+    this.backgroundHandler = null;
+    this.isDeviceRegisteredForRemoteMessages = false;
+  }
+
   private deliver(message: PushMessage, messageId: string): void {
     const remote: RemoteMessage = { messageId, ...message };
     if (this.platform.isInBackground()) {
