@@ -98,6 +98,20 @@ describe('device file system in the browser', () => {
     expect(seen.filter((read) => !read.startsWith('whole'))).toEqual([]);
   });
 
+  it('lands every append made without waiting, in order', async () => {
+    const { page } = await journey.openApp();
+    await withFiles(page);
+
+    const text = await page.evaluate(async () => {
+      const { fileSystem } = window.varneloFiles;
+      const path = `${fileSystem.DocumentDirectoryPath}/chunks.txt`;
+      await Promise.all(Array.from({ length: 20 }, (_, i) => fileSystem.appendFile(path, `${i};`)));
+      return fileSystem.readFile(path);
+    });
+
+    expect(text).toBe(Array.from({ length: 20 }, (_, i) => `${i};`).join(''));
+  });
+
   it('reads picked files, refuses paths outside its folders and reports missing files', async () => {
     const { page } = await journey.openApp();
     await withFiles(page);

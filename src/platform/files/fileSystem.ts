@@ -12,11 +12,24 @@ export interface DeviceFileSystem {
   registerPickedFile(file: Blob, name: string): string;
 }
 
+// The browser keeps no times for folders or picked files.
 const FOLDER_ENTRY: StoreEntry = { kind: 'directory', size: 0, mtime: new Date(0) };
 
 /** The app's file system over a store, plus the read-only files the person picked. */
 export function createFileSystem(store: FileStore): DeviceFileSystem {
   const picked = new Map<string, Blob>();
+
+  // Changes to one file run one after another, so appends made without waiting all land.
+  const turns = new Map<string, Promise<void>>();
+  function inTurn(location: DevicePath, change: () => Promise<void>): Promise<void> {
+    const result = (turns.get(location.path) ?? Promise.resolve()).then(change);
+    const settled = result.catch(() => {});
+    turns.set(location.path, settled);
+    void settled.then(() => {
+      if (turns.get(location.path) === settled) turns.delete(location.path);
+    });
+    return result;
+  }
 
   async function entryAt(location: DevicePath): Promise<StoreEntry | null> {
     if (location.isRootFolder) return FOLDER_ENTRY;
@@ -40,9 +53,8 @@ export function createFileSystem(store: FileStore): DeviceFileSystem {
     return pickedFile ? consume(pickedFile) : store.read(location.segments, consume);
   }
 
-  /** Checks that a file may be written at `path`: a writable folder that exists, and no folder in the way. */
-  async function writableFile(path: string): Promise<DevicePath> {
-    const location = parseDevicePath(path);
+  /** Checks that a file may be written there: a writable folder that exists, and no folder in the way. */
+  async function checkWritable(location: DevicePath): Promise<void> {
     if (location.isPicked) throw fileError('EROFS', `picked files are read-only: ${location.path}`);
     if (location.isRootFolder) throw fileError('EISDIR', `${location.path} is a folder`);
     const parent = await entryAt(parentOf(location));
@@ -51,7 +63,6 @@ export function createFileSystem(store: FileStore): DeviceFileSystem {
     if ((await store.entry(location.segments))?.kind === 'directory') {
       throw fileError('EISDIR', `${location.path} is a folder`);
     }
-    return location;
   }
 
   function writableFolder(path: string): DevicePath {
@@ -83,12 +94,20 @@ export function createFileSystem(store: FileStore): DeviceFileSystem {
 
     async writeFile(path: string, contents: string, encoding: FileEncoding = 'utf8') {
       const data = new Blob([encodeContents(contents, encoding)]);
-      await store.replace((await writableFile(path)).segments, data);
+      const target = parseDevicePath(path);
+      await inTurn(target, async () => {
+        await checkWritable(target);
+        await store.replace(target.segments, data);
+      });
     },
 
     async appendFile(path: string, contents: string, encoding: FileEncoding = 'utf8') {
       const data = new Blob([encodeContents(contents, encoding)]);
-      await store.append((await writableFile(path)).segments, data);
+      const target = parseDevicePath(path);
+      await inTurn(target, async () => {
+        await checkWritable(target);
+        await store.append(target.segments, data);
+      });
     },
 
     async exists(path: string) {
@@ -129,8 +148,12 @@ export function createFileSystem(store: FileStore): DeviceFileSystem {
     },
 
     async copyFile(from: string, to: string) {
-      const target = await writableFile(to);
-      await readWith(parseDevicePath(from), (data) => store.replace(target.segments, data));
+      const source = parseDevicePath(from);
+      const target = parseDevicePath(to);
+      await inTurn(target, async () => {
+        await checkWritable(target);
+        await readWith(source, (data) => store.replace(target.segments, data));
+      });
     },
 
     async readAsBlob(uriOrPath: string): Promise<FileBlob> {

@@ -71,25 +71,25 @@ async function replacedSince(segments: string[], snapshot: File): Promise<boolea
   return now !== null && (now.lastModified !== snapshot.lastModified || now.size !== snapshot.size);
 }
 
-async function writeStaged(data: Blob, startWith?: Blob): Promise<MovableFile> {
+/** Writes the new contents beside the app folders, then moves them over the target in one step. */
+async function replaceFile(segments: string[], data: Blob, startWith?: Blob): Promise<void> {
   const staging = await folder([STAGING_FOLDER]);
-  const staged = await staging.getFileHandle(crypto.randomUUID(), { create: true });
-  const stream = await staged.createWritable();
+  const staged = (await staging.getFileHandle(crypto.randomUUID(), { create: true })) as MovableFile;
   try {
-    if (startWith) await stream.write(startWith);
-    await stream.write(data);
-    await stream.close();
+    const stream = await staged.createWritable();
+    try {
+      if (startWith) await stream.write(startWith);
+      await stream.write(data);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => {});
+      throw error;
+    }
+    await staged.move(await folder(segments.slice(0, -1)), lastName(segments));
   } catch (error) {
-    await stream.abort();
-    await staging.removeEntry(staged.name);
+    await staging.removeEntry(staged.name).catch(() => {});
     throw error;
   }
-  return staged as MovableFile;
-}
-
-async function moveOver(staged: MovableFile, segments: string[]): Promise<void> {
-  const parent = await folder(segments.slice(0, -1));
-  await staged.move(parent, lastName(segments));
 }
 
 /** The origin-private file system of the browser. */
@@ -134,13 +134,13 @@ export const opfsStore: FileStore = {
       });
     }),
 
-  replace: (segments, data) => translated(segments, async () => moveOver(await writeStaged(data), segments)),
+  replace: (segments, data) => translated(segments, () => replaceFile(segments, data)),
 
   append: (segments, data) =>
     translated(segments, async () => {
       const current = await childHandle(segments);
       const existing = current?.kind === 'file' ? await current.getFile() : undefined;
-      await moveOver(await writeStaged(data, existing), segments);
+      await replaceFile(segments, data, existing);
     }),
 
   read: (segments, consume) =>
