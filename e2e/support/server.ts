@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -61,6 +61,9 @@ function stopProcessGroup(child: ChildProcess): Promise<void> {
 
 /** Starts the real back end in test mode on a free port, serving the built app from dist/, with a fresh data folder. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  if (!existsSync(path.join(REPO_ROOT, 'dist/index.html'))) {
+    throw new Error('The app is not built: run `npx vite build` first (npm run test:e2e does).');
+  }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'varnelo-e2e-'));
   const logFile = path.join(dataDir, 'server.log');
   const port = await freePort();
