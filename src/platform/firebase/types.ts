@@ -2,6 +2,7 @@
 // React Native Firebase SDK, so a native build can put the real SDK behind the same module.
 // DOM-free: the native type check sees `@platform/firebase` through this file.
 
+import type { ObjectMetadata } from '../../../common/protocol';
 import type { FieldValue as FieldValueClass, Timestamp as TimestampClass } from '../../../common/values';
 
 export type { FieldValue, Timestamp } from '../../../common/values';
@@ -155,14 +156,8 @@ export interface FirestoreModule {
 
 export type TaskState = 'running' | 'paused' | 'success' | 'cancelled' | 'error';
 
-export interface FullMetadata {
-  fullPath: string;
-  name: string;
-  size: number;
-  contentType: string;
-  timeCreated: string;
-  updated: string;
-}
+/** What the back end stores about an object: the wire's metadata as it is. */
+export type FullMetadata = ObjectMetadata;
 
 export interface TaskSnapshot {
   bytesTransferred: number;
