@@ -1,0 +1,188 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorMonitoringDouble } from '@platform/errorMonitoring/double';
+import { fileSystem } from '@platform/files';
+import { fileSystemDouble } from '@platform/files/double';
+import { firebaseDouble } from '@platform/firebase/double';
+import { getEntries, reset as resetStorage } from '@platform/keyValueStorage/double';
+import { goOffline, goOnline, reset as resetNetwork } from '@platform/netInfo/double';
+import { AuthProvider } from '../context/AuthContext';
+import { UploadProgressProvider } from '../context/UploadProgressContext';
+import { UPLOAD_QUEUE_KEY, uploadQueue } from './uploadQueue';
+import { useUploadQueue } from './useUploadQueue';
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AuthProvider>
+    <UploadProgressProvider>{children}</UploadProgressProvider>
+  </AuthProvider>
+);
+
+const FIELD = 'transcriptRemotePath_LoFi';
+
+/** A recording of `uid` with a transcript on the device, ready to be queued. */
+async function recording(uid: string, id: string) {
+  firebaseDouble.seed(`users/${uid}/library/${id}`, { currentStatus: 'STOPPED', files: {} });
+  const filePath = `/documents/${id}.json`;
+  await fileSystem.writeFile(filePath, `{"id":"${id}"}`);
+  return { filePath, storagePath: `audioFiles/${uid}/${id}.json`, docId: id };
+}
+
+const remoteUrl = (uid: string, id: string) =>
+  (firebaseDouble.document(`users/${uid}/library/${id}`)?.files as Record<string, unknown> | undefined)?.[FIELD];
+const uploads = () => firebaseDouble.calls('storage.upload').map((call) => call.path);
+const storedQueue = () => JSON.parse(getEntries().get(UPLOAD_QUEUE_KEY) ?? 'null') as unknown;
+
+async function mountQueue() {
+  const hook = renderHook(() => useUploadQueue(), { wrapper });
+  // the provider hears of the session, and the queue of the user, a moment later
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return hook;
+}
+
+beforeEach(() => {
+  uploadQueue.reset();
+  firebaseDouble.reset();
+  fileSystemDouble.reset();
+  errorMonitoringDouble.reset();
+  resetStorage();
+  resetNetwork();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the upload queue', () => {
+  it('waits while offline, then uploads and sets the URL under files', async () => {
+    const { uid } = firebaseDouble.signIn();
+    const item = await recording(uid, 'rec1');
+    goOffline();
+    const { result } = await mountQueue();
+
+    act(() => result.current.addToQueue(item.filePath, item.storagePath, item.docId, FIELD));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(uploads()).toEqual([]);
+    expect(storedQueue()).toEqual([{ ...item, field: FIELD, uid }]);
+
+    act(() => goOnline());
+
+    await waitFor(() => expect(remoteUrl(uid, 'rec1')).toMatch(/^data:/));
+    expect(uploads()).toEqual([item.storagePath]);
+    await waitFor(() => expect(storedQueue()).toEqual([]));
+  });
+
+  it('uploads several items in the order they were queued', async () => {
+    const { uid } = firebaseDouble.signIn();
+    const first = await recording(uid, 'rec1');
+    const second = await recording(uid, 'rec2');
+    goOffline();
+    const { result } = await mountQueue();
+    act(() => {
+      result.current.addToQueue(first.filePath, first.storagePath, first.docId, FIELD);
+      result.current.addToQueue(second.filePath, second.storagePath, second.docId, FIELD);
+    });
+
+    act(() => goOnline());
+
+    await waitFor(() => expect(remoteUrl(uid, 'rec2')).toMatch(/^data:/));
+    expect(remoteUrl(uid, 'rec1')).toMatch(/^data:/);
+    expect(uploads()).toEqual([first.storagePath, second.storagePath]);
+  });
+
+  it('never uploads an item twice when changes land during a pass', async () => {
+    const { uid } = firebaseDouble.signIn();
+    const items = await Promise.all(['rec1', 'rec2', 'rec3'].map((id) => recording(uid, id)));
+    const { result } = await mountQueue();
+
+    act(() => result.current.addToQueue(items[0].filePath, items[0].storagePath, items[0].docId, FIELD));
+    // while the first upload runs: more items and a network blip
+    act(() => {
+      result.current.addToQueue(items[1].filePath, items[1].storagePath, items[1].docId, FIELD);
+      goOffline();
+      goOnline();
+      result.current.addToQueue(items[2].filePath, items[2].storagePath, items[2].docId, FIELD);
+    });
+
+    await waitFor(() => expect(items.every((item) => remoteUrl(uid, item.docId))).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(uploads()).toEqual(items.map((item) => item.storagePath));
+  });
+
+  it('retries a failed upload with a growing delay while connected', async () => {
+    const { uid } = firebaseDouble.signIn();
+    const item = await recording(uid, 'rec1');
+    const { result } = await mountQueue();
+    firebaseDouble.failNext('storage.upload', 'storage/unknown', 503);
+    firebaseDouble.failNext('storage.upload', 'storage/unknown', 503);
+    vi.useFakeTimers();
+    const start = Date.now();
+    /** The number of upload attempts once `ms` have passed since the item was queued. */
+    const attemptsAt = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(start + ms - Date.now());
+      return uploads().length;
+    };
+
+    act(() => result.current.addToQueue(item.filePath, item.storagePath, item.docId, FIELD));
+
+    expect(await attemptsAt(100)).toBe(1);
+    expect(await attemptsAt(1900)).toBe(1);
+    expect(await attemptsAt(2300)).toBe(2);
+    // the second wait is twice as long
+    expect(await attemptsAt(5500)).toBe(2);
+    expect(await attemptsAt(6600)).toBe(3);
+    expect(remoteUrl(uid, 'rec1')).toMatch(/^data:/);
+    expect(console.log).toHaveBeenCalledWith(`Failed to upload ${item.storagePath}:`, expect.anything());
+  });
+
+  it('writes to the user it was queued for, holding it while someone else is signed in', async () => {
+    const ada = firebaseDouble.signIn({ uid: 'ada', email: 'ada@example.com' });
+    const adas = await recording(ada.uid, 'rec1');
+    goOffline();
+    const { result } = await mountQueue();
+    act(() => result.current.addToQueue(adas.filePath, adas.storagePath, adas.docId, FIELD));
+
+    const bob = firebaseDouble.signIn({ uid: 'bob', email: 'bob@example.com' });
+    const bobs = await recording(bob.uid, 'rec2');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(() => result.current.addToQueue(bobs.filePath, bobs.storagePath, bobs.docId, FIELD));
+    act(() => goOnline());
+
+    await waitFor(() => expect(remoteUrl('bob', 'rec2')).toMatch(/^data:/));
+    expect(uploads()).toEqual([bobs.storagePath]);
+    expect(storedQueue()).toEqual([{ ...adas, field: FIELD, uid: 'ada' }]);
+
+    act(() => void firebaseDouble.signIn({ uid: 'ada', email: 'ada@example.com' }));
+    await waitFor(() => expect(remoteUrl('ada', 'rec1')).toMatch(/^data:/));
+    expect(remoteUrl('bob', 'rec1')).toBeUndefined();
+  });
+
+  it('resumes after a restart, dropping and reporting an item whose file is gone', async () => {
+    const { uid } = firebaseDouble.signIn();
+    const kept = await recording(uid, 'rec1');
+    const lost = await recording(uid, 'rec2');
+    goOffline();
+    const before = await mountQueue();
+    act(() => {
+      before.result.current.addToQueue(lost.filePath, lost.storagePath, lost.docId, FIELD);
+      before.result.current.addToQueue(kept.filePath, kept.storagePath, kept.docId, FIELD);
+    });
+    await waitFor(() => expect(storedQueue()).toHaveLength(2));
+
+    // the app is closed; the transcript of rec2 is cleaned away meanwhile
+    before.unmount();
+    uploadQueue.reset();
+    await fileSystem.unlink(lost.filePath);
+    goOnline();
+    await mountQueue();
+
+    await waitFor(() => expect(remoteUrl(uid, 'rec1')).toMatch(/^data:/));
+    expect(uploads()).toEqual([kept.storagePath]);
+    expect(errorMonitoringDouble.reports).toHaveLength(1);
+    expect(errorMonitoringDouble.reports[0]?.metadata).toEqual({
+      payload: { storagePath: lost.storagePath, docId: 'rec2', field: FIELD },
+    });
+    await waitFor(() => expect(storedQueue()).toEqual([]));
+  });
+});
