@@ -28,6 +28,10 @@ async function recording(uid: string, id: string) {
   return { filePath, storagePath: `audioFiles/${uid}/${id}.json`, docId: id };
 }
 
+type Recording = Awaited<ReturnType<typeof recording>>;
+const enqueue = (queue: ReturnType<typeof useUploadQueue>, item: Recording) =>
+  queue.addToQueue(item.filePath, item.storagePath, item.docId, FIELD);
+
 const remoteUrl = (uid: string, id: string) =>
   (firebaseDouble.document(`users/${uid}/library/${id}`)?.files as Record<string, unknown> | undefined)?.[FIELD];
 const uploads = () => firebaseDouble.calls('storage.upload').map((call) => call.path);
@@ -61,7 +65,7 @@ describe('the upload queue', () => {
     goOffline();
     const { result } = await mountQueue();
 
-    act(() => result.current.addToQueue(item.filePath, item.storagePath, item.docId, FIELD));
+    act(() => enqueue(result.current, item));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(uploads()).toEqual([]);
     expect(storedQueue()).toEqual([{ ...item, field: FIELD, uid }]);
@@ -80,8 +84,8 @@ describe('the upload queue', () => {
     goOffline();
     const { result } = await mountQueue();
     act(() => {
-      result.current.addToQueue(first.filePath, first.storagePath, first.docId, FIELD);
-      result.current.addToQueue(second.filePath, second.storagePath, second.docId, FIELD);
+      enqueue(result.current, first);
+      enqueue(result.current, second);
     });
 
     act(() => goOnline());
@@ -93,16 +97,21 @@ describe('the upload queue', () => {
 
   it('never uploads an item twice when changes land during a pass', async () => {
     const { uid } = firebaseDouble.signIn();
-    const items = await Promise.all(['rec1', 'rec2', 'rec3'].map((id) => recording(uid, id)));
+    const [first, second, third] = [
+      await recording(uid, 'rec1'),
+      await recording(uid, 'rec2'),
+      await recording(uid, 'rec3'),
+    ];
+    const items = [first, second, third];
     const { result } = await mountQueue();
 
-    act(() => result.current.addToQueue(items[0].filePath, items[0].storagePath, items[0].docId, FIELD));
+    act(() => enqueue(result.current, first));
     // while the first upload runs: more items and a network blip
     act(() => {
-      result.current.addToQueue(items[1].filePath, items[1].storagePath, items[1].docId, FIELD);
+      enqueue(result.current, second);
       goOffline();
       goOnline();
-      result.current.addToQueue(items[2].filePath, items[2].storagePath, items[2].docId, FIELD);
+      enqueue(result.current, third);
     });
 
     await waitFor(() => expect(items.every((item) => remoteUrl(uid, item.docId))).toBe(true));
@@ -124,7 +133,7 @@ describe('the upload queue', () => {
       return uploads().length;
     };
 
-    act(() => result.current.addToQueue(item.filePath, item.storagePath, item.docId, FIELD));
+    act(() => enqueue(result.current, item));
 
     expect(await attemptsAt(100)).toBe(1);
     expect(await attemptsAt(1900)).toBe(1);
@@ -141,12 +150,12 @@ describe('the upload queue', () => {
     const adas = await recording(ada.uid, 'rec1');
     goOffline();
     const { result } = await mountQueue();
-    act(() => result.current.addToQueue(adas.filePath, adas.storagePath, adas.docId, FIELD));
+    act(() => enqueue(result.current, adas));
 
     const bob = firebaseDouble.signIn({ uid: 'bob', email: 'bob@example.com' });
     const bobs = await recording(bob.uid, 'rec2');
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    act(() => result.current.addToQueue(bobs.filePath, bobs.storagePath, bobs.docId, FIELD));
+    act(() => enqueue(result.current, bobs));
     act(() => goOnline());
 
     await waitFor(() => expect(remoteUrl('bob', 'rec2')).toMatch(/^data:/));
@@ -165,8 +174,8 @@ describe('the upload queue', () => {
     goOffline();
     const before = await mountQueue();
     act(() => {
-      before.result.current.addToQueue(lost.filePath, lost.storagePath, lost.docId, FIELD);
-      before.result.current.addToQueue(kept.filePath, kept.storagePath, kept.docId, FIELD);
+      enqueue(before.result.current, lost);
+      enqueue(before.result.current, kept);
     });
     await waitFor(() => expect(storedQueue()).toHaveLength(2));
 
