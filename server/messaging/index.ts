@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { PushMessage } from '../../common/protocol';
 import type { DocumentStore } from '../documents/types';
 import { parseInput } from '../http';
+import { TokenOwners } from './tokenOwners';
 
 export const MAX_QUEUED_PER_TOKEN = 100;
 export const QUEUE_TTL_MS = 24 * 60 * 60 * 1000;
@@ -26,11 +27,13 @@ const installationBody = z.object({ installationId: z.string().min(1).max(200) }
 export class MessagingService {
   private readonly sinks = new Map<string, Set<PushSink>>();
   private readonly statements;
+  private readonly owners: TokenOwners;
 
   constructor(
     private readonly db: Database.Database,
     private readonly store: DocumentStore,
   ) {
+    this.owners = new TokenOwners(db, store);
     db.exec(`
       CREATE TABLE IF NOT EXISTS messaging_tokens (
         installation_id TEXT PRIMARY KEY,
@@ -121,6 +124,7 @@ export class MessagingService {
 
   reset(): void {
     this.db.exec('DELETE FROM messaging_queue');
+    this.owners.reset();
   }
 
   registerRoutes(app: FastifyInstance): void {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PushMessage } from '../../common/protocol';
+import { encodeMap, FieldValue } from '../../common/values';
 import type { TestServer, TestSession } from '../testing/harness';
 import { startTestServer } from '../testing/harness';
 import { openSocket } from '../testing/socketClient';
@@ -102,5 +103,52 @@ describe('sendToUser', () => {
     expect(server.server.messaging.sendToUser(ada.uid, push)).toBe(0);
     await addTokens(ada, []);
     expect(server.server.messaging.sendToUser(ada.uid, push)).toBe(0);
+  });
+});
+
+describe('a push token', () => {
+  /** What the app writes when it saves its token: the user's own commit. */
+  async function saveToken(session: TestSession, token: string) {
+    const writes = [
+      {
+        op: 'set',
+        path: `users/${session.uid}/account/details`,
+        data: encodeMap({ fcmTokens: FieldValue.arrayUnion(token) }),
+        merge: true,
+      },
+    ];
+    const response = await server.post(
+      '/v1/documents/commit',
+      { commitId: crypto.randomUUID(), writes },
+      session.idToken,
+    );
+    expect(response.status).toBe(200);
+  }
+  const tokensOf = (session: TestSession) =>
+    server.server.store.get(null, `users/${session.uid}/account/details`)?.data.fcmTokens;
+
+  it('belongs to the user who added it last', async () => {
+    server = await startTestServer();
+    const ada = await server.signIn('Ada', 'ada@example.com');
+    const bob = await server.signIn('Bob', 'bob@example.com');
+    const shared = await pushToken('install-shared');
+    const adasOwn = await pushToken('install-ada');
+    await saveToken(ada, adasOwn);
+    await saveToken(ada, shared);
+
+    // the same browser, now signed in as Bob
+    await saveToken(bob, shared);
+
+    expect(tokensOf(ada)).toEqual([adasOwn]);
+    expect(tokensOf(bob)).toEqual([shared]);
+    expect(server.server.messaging.sendToUser(ada.uid, push)).toBe(1);
+    expect(server.server.messaging.sendToUser(bob.uid, push)).toBe(1);
+
+    // and back to Ada, after a restart of the back end
+    await server.restart();
+    await saveToken(ada, shared);
+    expect(tokensOf(bob)).toEqual([]);
+    expect(server.server.messaging.sendToUser(bob.uid, push)).toBe(0);
+    expect(server.server.messaging.sendToUser(ada.uid, push)).toBe(2);
   });
 });
