@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import { SOCKET_PATH } from '../common/protocol';
 import type { AuthService } from './auth';
 import { createAuthService } from './auth';
+import { loadOrCreateKey } from './auth/keys';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { createDocumentStore, registerDocumentRoutes } from './documents/index';
@@ -14,6 +15,7 @@ import type { DocumentStore } from './documents/types';
 import { CallableRegistry, registerFunctionRoutes } from './functions';
 import { installErrorHandler } from './http';
 import { MessagingService } from './messaging';
+import { REALTIME_PATH, RealtimeService } from './realtime';
 import type { Settings } from './settings';
 import { SocketHub } from './socket/hub';
 import { UpgradeRouter } from './socket/upgrades';
@@ -34,6 +36,7 @@ export interface BuiltServer {
   faults: FaultRegistry;
   /** WebSocket endpoints by path (the app's socket is already on SOCKET_PATH) */
   upgrades: UpgradeRouter;
+  realtime: RealtimeService;
   close(): Promise<void>;
 }
 
@@ -106,6 +109,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const callables = new CallableRegistry();
     const telemetry = new TelemetryStore(db);
     const faults = new FaultRegistry();
+    const realtime = new RealtimeService(settings, loadOrCreateKey(settings.dataDir, 'session'));
+    realtime.registerCallables(callables);
 
     const app = Fastify({
       logger: options.logStream
@@ -133,7 +138,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const hub = new SocketHub(ctx, store, messaging);
     const upgrades = new UpgradeRouter(app.server);
     upgrades.route(SOCKET_PATH, hub.handleUpgrade);
-    if (settings.testMode) registerTestRoutes(app, { auth, store, objects, telemetry, messaging, hub, faults });
+    upgrades.route(REALTIME_PATH, realtime.handleUpgrade);
+    if (settings.testMode)
+      registerTestRoutes(app, { auth, store, objects, telemetry, messaging, hub, faults, realtime });
 
     await app.ready();
     let closed = false;
@@ -148,10 +155,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       telemetry,
       faults,
       upgrades,
+      realtime,
       async close() {
         if (closed) return;
         closed = true;
         await hub.close();
+        await realtime.close();
         await app.close();
         db.close();
       },

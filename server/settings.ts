@@ -17,6 +17,14 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   /** how long a socket may stay open before its auth frame (default 10 s) */
   socketAuthTimeoutMs?: number;
+  /** lifetime of the speech socket's temporary tokens */
+  realtimeTokenTtlSeconds: number;
+  /** RMS (16-bit sample units) above which a 20 ms window of streamed audio counts as speech */
+  realtimeSpeechThreshold: number;
+  /** pause between the pipeline's steps, so the app's statuses can be watched */
+  pipelineStepDelayMs: number;
+  /** which analysis engine the pipeline uses */
+  analysisEngine: string;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -45,5 +53,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     idTokenTtlSeconds: intSetting(env, 'ID_TOKEN_TTL_SECONDS', 3600),
     refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL_SECONDS', 60 * 60 * 24 * 90),
     socketAuthTimeoutMs: intSetting(env, 'SOCKET_AUTH_TIMEOUT_MS', 10_000),
+    realtimeTokenTtlSeconds: intSetting(env, 'REALTIME_TOKEN_TTL_SECONDS', 3600),
+    realtimeSpeechThreshold: intSetting(env, 'REALTIME_SPEECH_THRESHOLD', 500),
+    pipelineStepDelayMs: intSetting(env, 'PIPELINE_STEP_DELAY_MS', 1000),
+    analysisEngine: env.ANALYSIS_ENGINE || 'local',
   };
 }

@@ -9,6 +9,7 @@ import { ApiError, invalidArgument, notFound } from '../errors';
 import { parseInput } from '../http';
 import type { MessagingService } from '../messaging';
 import type { SocketHub } from '../socket/hub';
+import type { RealtimeService } from '../realtime';
 import type { ObjectStore } from '../storage';
 import type { TelemetryStore } from '../telemetry';
 import { TELEMETRY_KINDS } from '../telemetry';
@@ -22,6 +23,7 @@ export interface TestControlDeps {
   messaging: MessagingService;
   hub: SocketHub;
   faults: FaultRegistry;
+  realtime: RealtimeService;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -51,6 +53,11 @@ const pushBody = z.object({
   notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
   data: z.record(z.string(), z.string()).optional(),
 });
+const scriptBody = z.object({ utterances: z.array(z.string().max(2000)).max(1000).nullable() });
+const realtimeFaultBody = z.object({
+  kind: z.enum(['error-frame', 'bare-error', 'drop', 'silent-close']),
+  afterMs: z.number().int().min(0).max(600_000).optional(),
+});
 const userBody = z.object({ name: z.string().trim().min(1), email: z.string().trim().email() });
 
 const toWire = (document: StoredDocument): WireDocument => ({ ...document, data: encodeMap(document.data) });
@@ -68,7 +75,7 @@ function decodeData(data: Record<string, unknown>): WriteMap {
 
 /** Controls for tests: seed and read state as the back end, inject failures. Test mode and loopback only. */
 export function registerTestRoutes(app: FastifyInstance, deps: TestControlDeps): void {
-  const { auth, store, objects, telemetry, messaging, hub, faults } = deps;
+  const { auth, store, objects, telemetry, messaging, hub, faults, realtime } = deps;
 
   app.register(async (controls) => {
     controls.addHook('onRequest', async (request) => {
@@ -82,6 +89,7 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestControlDeps):
       messaging.reset();
       auth.reset();
       faults.clear();
+      realtime.reset();
       return {};
     });
 
@@ -124,6 +132,16 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestControlDeps):
     controls.post('/test/messaging/send', async (request) => {
       const { uid, ...message } = parseInput(pushBody, request.body);
       return { sent: messaging.sendToUser(uid, message) };
+    });
+
+    controls.post('/test/realtime/script', async (request) => {
+      realtime.setScript(parseInput(scriptBody, request.body).utterances);
+      return {};
+    });
+    controls.post('/test/realtime/fault', async (request) => {
+      const { kind, afterMs } = parseInput(realtimeFaultBody, request.body);
+      realtime.injectFault(kind, afterMs);
+      return {};
     });
 
     controls.post('/test/users', async (request) => {
