@@ -34,10 +34,6 @@ export class UploadQueue {
   private restored: Promise<void> | null = null;
   private saving: Promise<void> = Promise.resolve();
 
-  get pending(): readonly QueuedUpload[] {
-    return this.items;
-  }
-
   add(item: QueuedUpload): void {
     this.items.push(item);
     this.changed();
@@ -85,7 +81,7 @@ export class UploadQueue {
     const stored = await readStored();
     const kept: QueuedUpload[] = [];
     for (const item of stored) {
-      if (await fileSystem.exists(item.filePath).catch(() => false)) {
+      if (await fileStillThere(item)) {
         kept.push(item);
       } else {
         Errors.report(new Error('Queued upload lost its file'), {
@@ -194,6 +190,15 @@ export class UploadQueue {
   private clearRetry(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+  }
+}
+
+async function fileStillThere(item: QueuedUpload): Promise<boolean> {
+  try {
+    return await fileSystem.exists(item.filePath);
+  } catch {
+    // can't tell: keep it, the upload will say
+    return true;
   }
 }
 
