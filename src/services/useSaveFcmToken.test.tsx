@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevice, reset as resetDevice } from '@platform/device/double';
@@ -26,10 +26,15 @@ async function mount() {
 
 const tokensOf = (uid: string) => firebaseDouble.document(`users/${uid}/account/details`)?.fcmTokens;
 
-/** Sends a push to `uid` and waits until the app has had time to handle it. */
+/** Sends a push to `uid` and waits until a handler has taken it. */
 async function push(uid: string, message: PushMessage): Promise<void> {
+  const handled = () =>
+    vi.mocked(console.log).mock.calls.filter(([text]) => /^(remoteMessage|notification) received$/.test(String(text)));
+  const before = handled().length;
   expect(firebaseDouble.sendPush(uid, message)).toBe(1);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await waitFor(() => expect(handled().length).toBeGreaterThan(before));
+  // a second listener, if there were one, would have had its turn by now
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 beforeEach(() => {
