@@ -1,5 +1,3 @@
-import { AppRegistry } from 'react-native';
-import { name as appName } from './app.json';
-import App from './src/app/App';
+import { startApp } from './src/app/bootstrap';
 
-AppRegistry.registerComponent(appName, () => App);
+startApp();

@@ -1,6 +1,9 @@
 import { AppRegistry } from 'react-native';
-import { name as appName } from './app.json';
-import App from './src/app/App';
+import { startApp } from './src/app/bootstrap';
+import { enableTestHooks } from './src/app/testHooks';
 
-AppRegistry.registerComponent(appName, () => App);
+// Browser journeys drive parts of the app that no screen reaches yet; see the README.
+if (new URLSearchParams(window.location.search).get('testHooks') === '1') enableTestHooks();
+
+const appName = startApp();
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });

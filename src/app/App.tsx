@@ -1,82 +1,77 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { auth } from '@platform/firebase';
-import type { User } from '@platform/firebase';
-import { GoogleSignin, statusCodes } from '@platform/googleSignIn';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { DialogHost } from '@platform/dialogs';
+import { errorMonitoring } from '@platform/errorMonitoring';
 import { splashScreen } from '@platform/splashScreen';
+import { TourProvider } from '@platform/tour';
+import { AlertManager } from '../components/Alert/AlertManager';
+import { FatalError } from '../components/FatalError/FatalError';
+import { AlertProvider } from '../context/AlertContext';
+import { AuthProvider } from '../context/AuthContext';
+import { PlayerAnimationProvider } from '../context/PlayerAnimationContext';
+import { RecordingProvider } from '../context/RecordingContext';
+import { ThemeProvider } from '../context/ThemeContext';
+import { UploadProgressProvider } from '../context/UploadProgressContext';
+import { AppContent } from './AppContent';
+import { navigationTheme } from './navigation/theme';
+import type { RootParamList } from './navigation/types';
+import { TestHooks } from './testHooks';
+import { useScreenViewLogging } from './useScreenViewLogging';
 
-// A plain root until the app's shell takes its place: sign in with Google, see who is signed in, sign out.
+const ErrorBoundary = errorMonitoring.createErrorBoundary();
+const navigationRef = createNavigationContainerRef<RootParamList>();
 
-function errorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-async function signInWithGoogle(): Promise<void> {
-  await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-  const { data } = await GoogleSignin.signIn();
-  await auth().signInWithCredential(auth.GoogleAuthProvider.credential(data.idToken));
-}
-
+/**
+ * The root. Auth sits outside the navigation container, so signing in or out swaps the whole
+ * navigator; the recording engine sits above every navigator, so a recording survives tab changes.
+ */
 export default function App() {
-  // undefined until the saved session has been restored
-  const [user, setUser] = useState<User | null | undefined>(undefined);
-  const [problem, setProblem] = useState<string | null>(null);
+  const logScreenView = useScreenViewLogging(navigationRef);
 
-  useEffect(() => auth().onAuthStateChanged(setUser), []);
-  const restored = user !== undefined;
   useEffect(() => {
-    if (restored) void splashScreen.hide({ fade: true });
-  }, [restored]);
-
-  const run = (work: () => Promise<void>) => {
-    setProblem(null);
-    work().catch((error: unknown) => {
-      if (errorCode(error) === statusCodes.SIGN_IN_CANCELLED) return;
-      setProblem(error instanceof Error ? error.message : 'Something went wrong.');
-    });
-  };
+    void splashScreen.hide({ fade: true });
+  }, []);
 
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Varnelo</Text>
-      {user === null && (
-        <Pressable
-          aria-label="Google Sign-in"
-          role="button"
-          style={styles.button}
-          onPress={() => run(signInWithGoogle)}
-        >
-          <Text style={styles.buttonText}>Continue with Google</Text>
-        </Pressable>
-      )}
-      {user && (
-        <>
-          <Text style={styles.text}>Signed in as {user.displayName ?? user.email}</Text>
-          <Pressable
-            aria-label="Sign out"
-            role="button"
-            style={styles.button}
-            onPress={() => run(() => auth().signOut())}
-          >
-            <Text style={styles.buttonText}>Sign out</Text>
-          </Pressable>
-        </>
-      )}
-      {problem && (
-        <Text role="alert" style={styles.problem}>
-          {problem}
-        </Text>
-      )}
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <ErrorBoundary FallbackComponent={FatalError}>
+        <AuthProvider>
+          <SafeAreaProvider>
+            {/* The screens handle the top and bottom insets themselves. */}
+            <SafeAreaView style={styles.fill} edges={['left', 'right']}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                onReady={logScreenView}
+                onStateChange={logScreenView}
+              >
+                {/* Inside the container: tips ask the navigation whether their screen is in front. */}
+                <TourProvider>
+                  <ThemeProvider>
+                    <AlertProvider>
+                      <UploadProgressProvider>
+                        <PlayerAnimationProvider>
+                          <RecordingProvider>
+                            <AppContent />
+                            <AlertManager />
+                            <DialogHost />
+                            <TestHooks navigationRef={navigationRef} />
+                          </RecordingProvider>
+                        </PlayerAnimationProvider>
+                      </UploadProgressProvider>
+                    </AlertProvider>
+                  </ThemeProvider>
+                </TourProvider>
+              </NavigationContainer>
+            </SafeAreaView>
+          </SafeAreaProvider>
+        </AuthProvider>
+      </ErrorBoundary>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: '#1A1A1A' },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '600' },
-  text: { color: '#FFFFFF', fontSize: 16 },
-  button: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 12 },
-  buttonText: { color: '#1A1A1A', fontSize: 16, fontWeight: '600' },
-  problem: { color: '#FF8A80', fontSize: 14 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });
