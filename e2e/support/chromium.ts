@@ -36,7 +36,12 @@ export function findChromium(): string {
   );
 }
 
-/** Headless Chromium; `extraArgs` adds flags such as a fake microphone's audio file. */
+/** Flags that feed the fake microphone from a WAV file, played once. */
+export function fakeMicrophoneArgs(wavFile: string): string[] {
+  return [`--use-file-for-fake-audio-capture=${wavFile}%noloop`];
+}
+
+/** Headless Chromium; `extraArgs` adds flags such as `fakeMicrophoneArgs`. */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: [...LAUNCH_ARGS, ...extraArgs] });
 }
