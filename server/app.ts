@@ -15,6 +15,7 @@ import type { DocumentStore } from './documents/types';
 import { CallableRegistry, registerFunctionRoutes } from './functions';
 import { installErrorHandler } from './http';
 import { MessagingService } from './messaging';
+import { Pipeline } from './pipeline';
 import { REALTIME_PATH, RealtimeService } from './realtime';
 import type { Settings } from './settings';
 import { SocketHub } from './socket/hub';
@@ -37,6 +38,7 @@ export interface BuiltServer {
   /** WebSocket endpoints by path (the app's socket is already on SOCKET_PATH) */
   upgrades: UpgradeRouter;
   realtime: RealtimeService;
+  pipeline: Pipeline;
   close(): Promise<void>;
 }
 
@@ -111,6 +113,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const faults = new FaultRegistry();
     const realtime = new RealtimeService(settings, loadOrCreateKey(settings.dataDir, 'session'));
     realtime.registerCallables(callables);
+    const pipeline = new Pipeline({ settings, db, store, objects, messaging, faults });
+    pipeline.registerCallables(callables);
 
     const app = Fastify({
       logger: options.logStream
@@ -140,9 +144,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     upgrades.route(SOCKET_PATH, hub.handleUpgrade);
     upgrades.route(REALTIME_PATH, realtime.handleUpgrade);
     if (settings.testMode)
-      registerTestRoutes(app, { auth, store, objects, telemetry, messaging, hub, faults, realtime });
+      registerTestRoutes(app, { auth, store, objects, telemetry, messaging, hub, faults, realtime, pipeline });
 
     await app.ready();
+    pipeline.resume();
     let closed = false;
     return {
       app,
@@ -156,9 +161,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       faults,
       upgrades,
       realtime,
+      pipeline,
       async close() {
         if (closed) return;
         closed = true;
+        await pipeline.close();
         await hub.close();
         await realtime.close();
         await app.close();

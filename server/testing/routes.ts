@@ -9,6 +9,7 @@ import { ApiError, invalidArgument, notFound } from '../errors';
 import { parseInput } from '../http';
 import type { MessagingService } from '../messaging';
 import type { SocketHub } from '../socket/hub';
+import type { Pipeline } from '../pipeline';
 import type { RealtimeService } from '../realtime';
 import type { ObjectStore } from '../storage';
 import type { TelemetryStore } from '../telemetry';
@@ -24,6 +25,7 @@ export interface TestControlDeps {
   hub: SocketHub;
   faults: FaultRegistry;
   realtime: RealtimeService;
+  pipeline: Pipeline;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -75,7 +77,7 @@ function decodeData(data: Record<string, unknown>): WriteMap {
 
 /** Controls for tests: seed and read state as the back end, inject failures. Test mode and loopback only. */
 export function registerTestRoutes(app: FastifyInstance, deps: TestControlDeps): void {
-  const { auth, store, objects, telemetry, messaging, hub, faults, realtime } = deps;
+  const { auth, store, objects, telemetry, messaging, hub, faults, realtime, pipeline } = deps;
 
   app.register(async (controls) => {
     controls.addHook('onRequest', async (request) => {
@@ -90,6 +92,7 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestControlDeps):
       auth.reset();
       faults.clear();
       realtime.reset();
+      pipeline.reset();
       return {};
     });
 
