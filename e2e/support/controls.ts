@@ -1,5 +1,5 @@
 // The back end's test controls (test mode, loopback only), for arranging and inspecting a journey.
-import type { WireDocument } from '../../common/protocol';
+import type { SessionResponse, WireDocument } from '../../common/protocol';
 
 export type TelemetryKind = 'error' | 'event' | 'screen';
 
@@ -20,6 +20,10 @@ export interface TestControls {
     uid: string,
     message: { notification?: { title?: string; body?: string }; data?: Record<string, string> },
   ): Promise<void>;
+  /** the uid of the person with this e-mail, made on first use as the account page would */
+  uidOf(person: { name: string; email: string }): Promise<string>;
+  /** the names of the screen views logged so far, oldest first */
+  screensLogged(): Promise<string[]>;
 }
 
 export function testControls(origin: string): TestControls {
@@ -44,5 +48,10 @@ export function testControls(origin: string): TestControls {
     telemetry: async (kind) => (await call<{ records: unknown[] }>('GET', `telemetry?kind=${kind}`)).records,
     injectFault: (target, fault = {}) => call('POST', 'faults', { target, ...fault }),
     sendPush: (uid, message) => call('POST', 'messaging/send', { uid, ...message }),
+    uidOf: async (person) => (await call<SessionResponse>('POST', 'users', person)).user.uid,
+    screensLogged: async () =>
+      (await call<{ records: Array<{ body: { screen: string } }> }>('GET', 'telemetry?kind=screen')).records.map(
+        (record) => record.body.screen,
+      ),
   };
 }
