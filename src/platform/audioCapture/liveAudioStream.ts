@@ -1,3 +1,4 @@
+import { checkChunkBytes } from './pcmChunker';
 import type { LiveAudioStream, LiveAudioStreamOptions } from './types';
 
 export interface PcmFormat {
@@ -23,7 +24,10 @@ function formatOf(options: LiveAudioStreamOptions): PcmFormat {
   if (options.channels !== 1 || options.bitsPerSample !== 16) {
     throw new RangeError('the live audio stream delivers 16-bit mono only');
   }
-  return { sampleRate: options.sampleRate, chunkBytes: options.bufferSize ?? DEFAULT_FORMAT.chunkBytes };
+  const chunkBytes = options.bufferSize ?? DEFAULT_FORMAT.chunkBytes;
+  // Checked here too: in the audio worklet a bad size would fail out of sight.
+  checkChunkBytes(chunkBytes);
+  return { sampleRate: options.sampleRate, chunkBytes };
 }
 
 export function createLiveAudioStream(open: OpenPcmSource): LiveAudioStream {

@@ -94,10 +94,14 @@ class Resampler {
   }
 }
 
-export function createPcmChunker({ inputRate, outputRate, chunkBytes }: PcmChunkerOptions): PcmChunker {
+export function checkChunkBytes(chunkBytes: number): void {
   if (!Number.isInteger(chunkBytes) || chunkBytes <= 0 || chunkBytes % 2 !== 0) {
     throw new RangeError(`a chunk must be a positive, even number of bytes, not ${chunkBytes}`);
   }
+}
+
+export function createPcmChunker({ inputRate, outputRate, chunkBytes }: PcmChunkerOptions): PcmChunker {
+  checkChunkBytes(chunkBytes);
   const resampler = new Resampler(inputRate, outputRate);
   let mono = new Float32Array(128);
   let chunk = new DataView(new ArrayBuffer(chunkBytes));
