@@ -35,8 +35,8 @@ describe('sign-in', () => {
       providerId: 'apple.com',
     });
     expect(session.body.expiresIn).toBe(server.settings.idTokenTtlSeconds);
-    // 501: past authentication, the callable itself is not built yet.
-    expect(await authorized(session.body.idToken)).toBe(501);
+    // 200: past authentication, the callable ran as this user.
+    expect(await authorized(session.body.idToken)).toBe(200);
   });
 
   it('refuses a provider token from the other provider, a forged one and bad identities', async () => {
@@ -79,7 +79,7 @@ describe('sign-in', () => {
     await server.restart();
     expect((await server.signIn('Ada', 'ada@example.com')).uid).toBe(first.uid);
     // The signing keys survive the restart too: the old session still works.
-    expect(await authorized(first.idToken)).toBe(501);
+    expect(await authorized(first.idToken)).toBe(200);
   });
 });
 
@@ -90,7 +90,7 @@ describe('sessions', () => {
     const refreshed = await server.post<SessionResponse>('/auth/token', { refreshToken: session.refreshToken });
     expect(refreshed.status).toBe(200);
     expect(refreshed.body.user.uid).toBe(session.uid);
-    expect(await authorized(refreshed.body.idToken)).toBe(501);
+    expect(await authorized(refreshed.body.idToken)).toBe(200);
 
     expect((await server.post('/auth/signOut', { refreshToken: session.refreshToken })).status).toBe(200);
     const revoked = await server.post<{ error: { code: string; message: string } }>('/auth/token', {
@@ -112,12 +112,12 @@ describe('sessions', () => {
   it('refuses an id token once it expires, and one whose user is gone', async () => {
     server = await startTestServer({ idTokenTtlSeconds: 1 });
     const session = await server.signIn('Ada', 'ada@example.com');
-    expect(await authorized(session.idToken)).toBe(501);
+    expect(await authorized(session.idToken)).toBe(200);
     await sleep(2100);
     expect(await authorized(session.idToken)).toBe(401);
 
     const fresh = await server.post<SessionResponse>('/auth/token', { refreshToken: session.refreshToken });
-    expect(await authorized(fresh.body.idToken)).toBe(501);
+    expect(await authorized(fresh.body.idToken)).toBe(200);
     await server.post('/test/reset');
     expect(await authorized(fresh.body.idToken)).toBe(401);
   });

@@ -13,7 +13,8 @@ describe('callables', () => {
   it('answer "unimplemented" for every callable not built yet, and not-found for unknown names', async () => {
     server = await startTestServer();
     const ada = await server.signIn('Ada', 'ada@example.com');
-    for (const name of CALLABLES) {
+    const built = ['startAssemblySession', 'requestAnalyzeTranscript'];
+    for (const name of CALLABLES.filter((callable) => !built.includes(callable))) {
       const response = await server.post<ErrorBody>(`/v1/functions/${name}`, { data: {} }, ada.idToken);
       expect(response.status, name).toBe(501);
       expect(response.body.error).toEqual({ code: 'unimplemented', message: `${name} is not available yet` });
