@@ -17,6 +17,8 @@ export interface AndroidChannel {
   id: string;
   name: string;
   importance?: AndroidImportance;
+  lights?: boolean;
+  vibration?: boolean;
 }
 
 export interface PressAction {
@@ -31,6 +33,10 @@ export interface AndroidAction {
 export interface NotificationAndroid {
   channelId: string;
   asForegroundService?: boolean;
+  /** accent colour, e.g. "#333333" */
+  color?: string;
+  /** fill the notification's background with `color` */
+  colorized?: boolean;
   /** stays until the app removes it */
   ongoing?: boolean;
   actions?: AndroidAction[];

@@ -62,9 +62,17 @@ const microphone: PermissionHandler = {
   },
 };
 
+// The app's files live in the origin-private file system, which needs no permission.
+const storage: PermissionHandler = {
+  check: async () => RESULTS.GRANTED,
+  prompt: async () => RESULTS.GRANTED,
+};
+
 const handlers: Record<Permission, PermissionHandler> = {
   [PERMISSIONS.ANDROID.POST_NOTIFICATIONS]: notifications,
   [PERMISSIONS.ANDROID.RECORD_AUDIO]: microphone,
+  [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE]: storage,
+  [PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE]: storage,
   [PERMISSIONS.IOS.MICROPHONE]: microphone,
 };
 

@@ -1,0 +1,5 @@
+export type * from './types';
+
+export function defaultOrigin(): string {
+  return window.location.origin;
+}
