@@ -214,7 +214,7 @@ describe('the pipeline', () => {
     for (const statement of analysis.truthfulness as Record<string, unknown>[]) {
       expect(statement).toEqual({
         statement: expect.any(String),
-        truthfulness_rating: expect.stringMatching(/^(10|\d)$/),
+        truthfulness_rating: expect.any(Number),
         analysis: {
           complex_language: expect.any(String),
           emotion_and_tension: expect.any(String),
@@ -223,6 +223,8 @@ describe('the pipeline', () => {
           vagueness: expect.any(String),
         },
       });
+      const rating = statement.truthfulness_rating as number;
+      expect(Number.isInteger(rating) && rating >= 0 && rating <= 10).toBe(true);
     }
     expect(JSON.parse(analysis.deepDive as string)).toMatchObject({ Overview: analysis.summary });
   });

@@ -29,7 +29,8 @@ export type HiFiTranscriptFile = {
 export type TruthfulnessStatement = {
   statement: string;
   /** 0 to 10, as text (the app reads it as text) */
-  truthfulness_rating: string;
+  // credibility score, 0 to 10
+  truthfulness_rating: number;
   analysis: {
     complex_language: string;
     emotion_and_tension: string;

@@ -57,7 +57,8 @@ export interface TruthfulnessAnalysis {
 
 export interface TruthfulnessStatement {
   statement: string;
-  truthfulness_rating: string;
+  // credibility score, 0 to 10
+  truthfulness_rating: number;
   analysis: TruthfulnessAnalysis;
 }
 

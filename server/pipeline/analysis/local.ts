@@ -117,7 +117,7 @@ function judgeStatement(statement: string): TruthfulnessStatement {
     (longWords.length > words.length / 4 ? 1 : 0);
   return {
     statement,
-    truthfulness_rating: String(Math.round(Math.min(10, Math.max(0, rating)))),
+    truthfulness_rating: Math.round(Math.min(10, Math.max(0, rating))),
     analysis: {
       complex_language: longWords.length
         ? `Uses long words (${listPhrase(longWords.slice(0, 3))}) that can blur the point.`
