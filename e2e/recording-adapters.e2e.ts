@@ -6,19 +6,24 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LiveAudioStream } from '../src/platform/audioCapture/types';
 import type { AudioRecorderPlayer } from '../src/platform/audioRecorder/types';
-import type { FileSystem } from '../src/platform/files/types';
+import type * as DeviceFiles from '../src/platform/files/index.web';
+import type * as ImagePicker from '../src/platform/imagePicker/types';
+import type * as KeepAwake from '../src/platform/keepAwake/types';
 import { bundleForPage } from './support/bundle';
 import { fakeMicrophoneArgs } from './support/chromium';
 import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 
-// Microphone capture and the file recorder in real Chromium, its fake microphone playing recorded speech.
+// The recording adapters in real Chromium: capture and the recorder with the fake microphone playing speech,
+// keep-awake on the real wake lock, and the picker through the file dialog.
 
 declare global {
   interface Window {
     varneloCapture: { LiveAudioStream: LiveAudioStream };
     varneloRecorder: { audioRecorderPlayer: AudioRecorderPlayer };
-    varneloFiles: { fileSystem: FileSystem };
+    varneloFiles: typeof DeviceFiles;
+    varneloKeepAwake: typeof KeepAwake;
+    varneloImagePicker: typeof ImagePicker;
   }
 }
 
@@ -47,6 +52,8 @@ beforeAll(async () => {
     bundleForPage('src/platform/audioCapture/index.web.ts', 'varneloCapture'),
     bundleForPage('src/platform/audioRecorder/index.web.ts', 'varneloRecorder'),
     bundleForPage('src/platform/files/index.web.ts', 'varneloFiles'),
+    bundleForPage('src/platform/keepAwake/index.web.ts', 'varneloKeepAwake'),
+    bundleForPage('src/platform/imagePicker/index.web.ts', 'varneloImagePicker'),
   ]);
 });
 afterAll(async () => {
@@ -178,5 +185,75 @@ describe('file recorder in the browser', () => {
 
     expect(ascii(m4a.head.slice(4, 8))).toBe('ftyp');
     expect(Math.abs(m4a.duration - run.m4aSeconds)).toBeLessThan(0.5);
+  });
+});
+
+describe('keep-awake and the image picker in the browser', () => {
+  it('holds one screen wake lock for all tags and lets go with the last, or carries on when refused', async () => {
+    const page = await openWithAdapters();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    const run = await page.evaluate(async () => {
+      // Watch what the browser answers; whether headless Chromium grants the lock depends on focus.
+      const locks: WakeLockSentinel[] = [];
+      const refusals: string[] = [];
+      const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+      navigator.wakeLock.request = (type) =>
+        request(type).then(
+          (lock) => (locks.push(lock), lock),
+          (error: Error) => {
+            refusals.push(error.name);
+            throw error;
+          },
+        );
+      const { activateKeepAwake, deactivateKeepAwake } = window.varneloKeepAwake;
+      await activateKeepAwake('recording');
+      await activateKeepAwake('player');
+      await deactivateKeepAwake('recording');
+      const heldWithOneTag = locks.map((lock) => !lock.released);
+      await deactivateKeepAwake('player');
+      return { refusals, heldWithOneTag, releasedAtEnd: locks.map((lock) => lock.released) };
+    });
+
+    if (run.refusals.length > 0) {
+      expect(run.refusals.every((name) => name === 'NotAllowedError')).toBe(true);
+      await expect.poll(() => warnings.filter((text) => text.includes('awake')).length).toBe(1);
+    } else {
+      expect(run).toEqual({ refusals: [], heldWithOneTag: [true], releasedAtEnd: [true] });
+    }
+  });
+
+  it('hands over a photo chosen in the file dialog with its size, under a device URI', async () => {
+    const page = await openWithAdapters();
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 30;
+      canvas.height = 20;
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.evaluate(() => {
+        const picker = window.varneloImagePicker;
+        (window as Window & { picked?: Promise<unknown> }).picked = picker.launchCamera({ mediaType: 'photo' });
+      }),
+    ]);
+    await chooser.setFiles({ name: 'Board photo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const response = await page.evaluate(() => (window as Window & { picked?: Promise<unknown> }).picked);
+
+    expect(response).toEqual({
+      assets: [
+        {
+          uri: expect.stringMatching(/^file:\/\/\/picked\/[^/]+\/Board%20photo\.png$/),
+          fileName: 'Board photo.png',
+          type: 'image/png',
+          fileSize: Buffer.from(png, 'base64').length,
+          width: 30,
+          height: 20,
+        },
+      ],
+    });
   });
 });
