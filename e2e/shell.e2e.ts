@@ -30,6 +30,16 @@ async function openSignedIn(query = ''): Promise<{ context: BrowserContext; page
   return opened;
 }
 
+/** Opens the Library tab, whose icon also shows its tour tip, and closes the tip. */
+async function openLibraryTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Library/ }).click();
+  await page.getByRole('heading', { name: 'Library' }).waitFor();
+  const tip = page.getByRole('dialog', { name: 'Library' });
+  await tip.getByText('Your recordings will appear here').waitFor();
+  await page.getByLabel('Tip backdrop').click();
+  await tip.waitFor({ state: 'detached' });
+}
+
 async function waitForScreensLogged(names: string[]): Promise<void> {
   await expect.poll(() => journey.controls.screensLogged(), { timeout: 10_000 }).toEqual(names);
 }
@@ -43,8 +53,7 @@ async function openRecording(page: Page, key: string): Promise<void> {
 describe('the tabs', () => {
   it('switch between Record, Library and You, logging each screen', async () => {
     const { page } = await openSignedIn();
-    await page.getByRole('tab', { name: /Library/ }).click();
-    await page.getByRole('heading', { name: 'Library' }).waitFor();
+    await openLibraryTab(page);
     await page.getByRole('tab', { name: /You/ }).click();
     await page.getByRole('heading', { name: 'You' }).waitFor();
     await waitForScreensLogged(['Login', 'Main', 'Library', 'You']);
@@ -54,8 +63,7 @@ describe('the tabs', () => {
 describe('the recording workspace', () => {
   it('opens over the tabs and its back button returns to the tab it came from', async () => {
     const { page } = await openSignedIn();
-    await page.getByRole('tab', { name: /Library/ }).click();
-    await page.getByRole('heading', { name: 'Library' }).waitFor();
+    await openLibraryTab(page);
 
     await openRecording(page, 'rec-42');
     await page.getByRole('button', { name: 'Go back' }).click();

@@ -110,6 +110,9 @@ describe('the recording workspace', () => {
     firebaseDouble.signIn({ email: 'ada@example.com' });
   });
 
+  // The card slides away before it leaves the tree.
+  const waitForClosed = (key: string) => waitFor(() => expect(screen.queryByText(key)).toBeNull(), { timeout: 3000 });
+
   async function openRecording(key: string): Promise<void> {
     render(<App />);
     await heading('Record');
@@ -120,7 +123,7 @@ describe('the recording workspace', () => {
   it('opens over the tabs with its key, and its back button returns to the tab, logging both', async () => {
     await openRecording('rec-42');
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
-    await waitFor(() => expect(screen.queryByText('rec-42')).toBeNull());
+    await waitForClosed('rec-42');
     await expectScreensLogged(['Main', 'Recording', 'Main']);
   });
 
@@ -131,14 +134,14 @@ describe('the recording workspace', () => {
       taken = backHandlerDouble.pressBack();
     });
     expect(taken).toBe(true);
-    await waitFor(() => expect(screen.queryByText('rec-7')).toBeNull());
+    await waitForClosed('rec-7');
     expect(backHandlerDouble.pressBack()).toBe(false);
   });
 
   it('gives each opened recording its own screen', async () => {
     await openRecording('first');
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
-    await waitFor(() => expect(screen.queryByText('first')).toBeNull());
+    await waitForClosed('first');
     act(() => hooks().openRecording('second'));
     expect(await screen.findByText('second')).toBeTruthy();
     expect(screen.queryByText('first')).toBeNull();
@@ -159,7 +162,7 @@ describe('the recording workspace', () => {
     setDevice({ os });
     await openRecording('rec-1');
     act(() => dragDown(screen.getByText('rec-1'), 100, 600));
-    if (closes) await waitFor(() => expect(screen.queryByText('rec-1')).toBeNull());
+    if (closes) await waitForClosed('rec-1');
     else {
       await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
       expect(screen.getByText('rec-1')).toBeTruthy();

@@ -38,6 +38,9 @@ const slideUpOverDimmedScreen: StackCardStyleInterpolator = ({ current, layouts 
  */
 export const recordingPresentation: StackNavigationOptions = {
   presentation: 'transparentModal',
+  // Stacks skip their transitions in the browser unless an animation is named.
+  animation: 'slide_from_bottom',
+  gestureDirection: 'vertical',
   cardOverlayEnabled: true,
   cardStyle: { backgroundColor: 'transparent' },
   cardStyleInterpolator: slideUpOverDimmedScreen,
