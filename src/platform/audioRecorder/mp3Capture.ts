@@ -5,6 +5,8 @@ import type { Capture, CaptureSettings } from './recorder';
 
 const DEFAULT_SAMPLE_RATE = 44100;
 const DEFAULT_BIT_RATE = 64000;
+// The rates an MP3 file can have; the encoder fails out of sight on any other.
+const MP3_SAMPLE_RATES = new Set([8000, 11025, 12000, 16000, 22050, 24000, 32000, 44100, 48000]);
 // Two MP3 frames of 1152 samples per message.
 const CHUNK_BYTES = 2 * 1152 * 2;
 
@@ -13,6 +15,7 @@ export async function startMp3Capture({
   sampleRate = DEFAULT_SAMPLE_RATE,
   bitRate = DEFAULT_BIT_RATE,
 }: CaptureSettings): Promise<Capture> {
+  if (!MP3_SAMPLE_RATES.has(sampleRate)) throw new Error(`an MP3 file cannot have a sample rate of ${sampleRate} Hz`);
   const worker = new Mp3EncoderWorker();
   const send = (request: EncoderRequest, transfer: Transferable[] = []) => worker.postMessage(request, transfer);
   send({ type: 'start', sampleRate, kbps: Math.round(bitRate / 1000) });
