@@ -27,6 +27,7 @@ export function LiveTranscript() {
       {nothingHeard && isRecording && !audioOnly.current && <WaitingForSpeech opacity={opacity} />}
       <FlatList
         ref={list}
+        testID="live-list"
         data={displayArray}
         keyExtractor={keyOf}
         renderItem={renderRow}

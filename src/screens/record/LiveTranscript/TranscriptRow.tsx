@@ -15,7 +15,7 @@ function TranscriptRowContent({ item }: { item: DisplayItem }) {
   switch (item.message_type) {
     case 'note':
       return (
-        <NoteItem>
+        <NoteItem testID="live-row">
           <NoteTitle>***** USER NOTE *****</NoteTitle>
           <NoteTextTime>{item.timeString}</NoteTextTime>
           <NoteText>{item.text}</NoteText>
@@ -23,7 +23,7 @@ function TranscriptRowContent({ item }: { item: DisplayItem }) {
       );
     case 'image':
       return (
-        <NoteItem>
+        <NoteItem testID="live-row">
           <NoteTitle>***** USER IMAGE *****</NoteTitle>
           <NoteTextTime>{item.timeString}</NoteTextTime>
           {item.imageUrl && <NoteImage source={{ uri: item.imageUrl.url }} aria-label="User image" />}
@@ -31,7 +31,7 @@ function TranscriptRowContent({ item }: { item: DisplayItem }) {
       );
     default:
       return (
-        <FinalTextItem>
+        <FinalTextItem testID="live-row">
           <FinaTextTime>{item.timeString}</FinaTextTime>
           <FinalText>{item.text}</FinalText>
         </FinalTextItem>
