@@ -8,9 +8,7 @@ const DEFAULT_BIT_RATE = 64000;
 function once(recorder: MediaRecorder, event: 'start' | 'stop'): Promise<void> {
   return new Promise((resolve, reject) => {
     recorder.addEventListener(event, () => resolve(), { once: true });
-    recorder.addEventListener('error', (error) => reject(new Error(`recording failed: ${String(error)}`)), {
-      once: true,
-    });
+    recorder.addEventListener('error', () => reject(new Error('the browser stopped recording')), { once: true });
   });
 }
 

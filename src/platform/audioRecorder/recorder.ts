@@ -40,7 +40,10 @@ function settingsOf(options: AudioSet): CaptureSettings {
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onload = () => {
+      const dataUrl = reader.result as string;
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    };
     reader.onerror = () => reject(reader.error ?? new Error('the recording could not be read'));
     reader.readAsDataURL(blob);
   });
