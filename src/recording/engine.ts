@@ -415,8 +415,8 @@ export class RecordingEngine {
     const socketEnded = closeWebSocketConnection(recording.socket);
     try {
       if (wasCurrent) this.resetAll();
-      await writeStatus(services, id, 'STOPPED', 'Finalizing');
-      this.audioReleased = this.stopAudio(recording);
+      // set before the first wait, so a start made meanwhile waits for the recorder to be free
+      this.audioReleased = writeStatus(services, id, 'STOPPED', 'Finalizing').then(() => this.stopAudio(recording));
       await this.audioReleased;
       await socketEnded;
       await recording.file.settled();

@@ -10,6 +10,7 @@ import type { DisplayItem, FinalTranscript, TranscriptionMap } from './liveEntri
 import {
   closeWebSocketConnection,
   configureWebSocket,
+  realtimeSocketUrl,
   sendDataToWebSocket,
   type SocketHolder,
   type TranscriptionHandlers,
@@ -125,6 +126,18 @@ async function openSession(handlers: TranscriptionHandlers): Promise<SocketHolde
   await vi.waitFor(() => expect(connections[0]?.frames).toEqual([SETTINGS]));
   return holder;
 }
+
+describe('realtimeSocketUrl', () => {
+  it.each([
+    ['http://127.0.0.1:8080', 'ws://127.0.0.1:8080'],
+    ['https://app.example', 'wss://app.example'],
+  ])('follows the scheme of %s', (page, socketOrigin) => {
+    setDefaultOrigin(page);
+    expect(realtimeSocketUrl('a/b+c')).toBe(
+      `${socketOrigin}/v2/realtime/ws?token=a%2Fb%2Bc&boost_param=high&sample_rate=16000&speaker_labels=true`,
+    );
+  });
+});
 
 describe('opening the session', () => {
   it('sends the settings first, then audio while open, with the token encoded in the query', async () => {
