@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { BackHandler } from '@platform/backHandler';
 import { device } from '@platform/device';
 import { DragToClose } from './DragToClose';
@@ -10,15 +10,17 @@ interface ModalLayoutProps {
 
 /** Closes a modal screen on the system back request and, on iOS, on a drag downwards. */
 export function ModalLayout({ navigation, children }: ModalLayoutProps) {
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
-      navigation.goBack();
+      close();
       return true;
     });
     return () => subscription.remove();
-  }, [navigation]);
+  }, [navigation, close]);
 
   if (device.os !== 'ios') return children;
-  return <DragToClose onClose={() => navigation.goBack()}>{children}</DragToClose>;
+  return <DragToClose onClose={close}>{children}</DragToClose>;
 }
