@@ -53,6 +53,8 @@ function Recorder() {
         body="Tap to start recording and transcribing from your microphone"
         backdropOpacity={0.6}
         pulseColor="white"
+        // A press starts recording and takes the button away; the tip is for the guided tour.
+        active={false}
       >
         <RecordButtonComponent isConnected={isConnected} />
       </TourTip>

@@ -1,0 +1,163 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { WireDocument } from '../common/protocol';
+import type * as DeviceFiles from '../src/platform/files/index.web';
+import { makeSpeechWav, SPEECH_SENTENCES, wavSeconds } from './fixtures/speech';
+import { bundleForPage } from './support/bundle';
+import { fakeMicrophoneArgs } from './support/chromium';
+import { startJourney } from './support/journey';
+import type { Journey } from './support/journey';
+import { signInWithGoogle } from './support/signIn';
+
+// Live recording in the browser: Chromium's fake microphone says the fixture's sentences once, and
+// the speech stand-in is scripted with the same words.
+
+declare global {
+  interface Window {
+    varneloFiles: typeof DeviceFiles;
+    __varnelo?: { saveToken(): Promise<void> };
+  }
+}
+
+const ada = { name: 'Ada Lovelace', email: 'ada@example.com' };
+const LIVE_STATUSES = ['STARTED', 'STOPPED', 'UPLOADING', 'PROCESSING', 'TRANSCRIBING', 'TRANSCRIBED', 'COMPLETE'];
+
+let journey: Journey;
+let filesScript: string;
+let speechSeconds: number;
+
+beforeAll(async () => {
+  const wav = makeSpeechWav(mkdtempSync(path.join(tmpdir(), 'varnelo-speech-')));
+  speechSeconds = wavSeconds(wav);
+  [journey, filesScript] = await Promise.all([
+    startJourney({ chromiumArgs: fakeMicrophoneArgs(wav) }),
+    bundleForPage('src/platform/files/index.web.ts', 'varneloFiles'),
+  ]);
+}, 120_000);
+afterAll(() => journey?.stop());
+beforeEach(async () => {
+  await journey.controls.reset();
+  await control('realtime/script', { utterances: [...SPEECH_SENTENCES] });
+});
+
+async function control<T>(route: string, body: unknown): Promise<T> {
+  const response = await fetch(`${journey.server.origin}/test/${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`/test/${route} failed with ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+async function openSignedIn() {
+  const opened = await journey.openApp('?testHooks=1');
+  await signInWithGoogle(opened.page, ada);
+  await opened.page.getByRole('button', { name: 'Tap to start recording' }).waitFor();
+  return { ...opened, uid: await journey.controls.uidOf(ada) };
+}
+
+/** The one recording in the library, once there is one. */
+async function theRecording(uid: string): Promise<WireDocument> {
+  let found: WireDocument | undefined;
+  await expect
+    .poll(async () => (found = (await journey.controls.listDocuments(`users/${uid}/library`))[0]), { timeout: 15_000 })
+    .toBeDefined();
+  return found!;
+}
+
+const statusOf = (document: WireDocument | null) => document?.data.currentStatus;
+
+/** Polls the recording's status, keeping each one seen, until `last`. */
+async function statusesUntil(documentPath: string, last: string, timeout = 60_000): Promise<string[]> {
+  const seen: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const status = statusOf(await journey.controls.getDocument(documentPath));
+        if (typeof status === 'string' && seen.at(-1) !== status) seen.push(status);
+        return status;
+      },
+      { timeout, interval: 100 },
+    )
+    .toBe(last);
+  return seen;
+}
+
+/** The statuses of the recording's history, oldest first. */
+async function historyStatuses(documentPath: string): Promise<string[]> {
+  const history = (await journey.controls.getDocument(documentPath))?.data.history as { status: string }[] | undefined;
+  return (history ?? []).map((entry) => entry.status);
+}
+
+async function pressRecord(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Tap to start recording' }).click();
+  await page.getByRole('button', { name: 'Stop recording' }).waitFor();
+}
+
+describe('a live recording', () => {
+  it('shows its words as they are heard, keeps a note, and ends COMPLETE with its transcript and audio', async () => {
+    const { page, uid } = await openSignedIn();
+    await page.waitForFunction(() => window.__varnelo !== undefined);
+    await page.evaluate(() => window.__varnelo?.saveToken());
+    const startedAt = Date.now();
+    await pressRecord(page);
+    const recording = await theRecording(uid);
+    const documentPath = `users/${uid}/library/${recording.id}`;
+
+    // a partial line in italics first, then each sentence as a final line
+    await page
+      .getByText(/Good morning/)
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.getByText('00:00:0', { exact: false }).first().waitFor();
+    for (const sentence of SPEECH_SENTENCES) await page.getByText(sentence).waitFor({ timeout: 30_000 });
+
+    await page.getByRole('button', { name: 'Add note' }).click();
+    await page.getByLabel('Note', { exact: true }).fill('Budget questions go to Grace');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('***** USER NOTE *****').waitFor();
+    await page.getByText('Budget questions go to Grace').waitFor();
+
+    const recordedMs = Date.now() - startedAt;
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    await page.getByRole('heading', { name: 'Library' }).waitFor();
+
+    const seen = await statusesUntil(documentPath, 'COMPLETE');
+    // polling may miss a short-lived status, never reorder them
+    expect(LIVE_STATUSES.filter((status) => seen.includes(status))).toEqual(seen);
+    expect(await historyStatuses(documentPath)).toEqual(LIVE_STATUSES);
+
+    // the uploaded transcript: the service's final payloads in order, and the note
+    const uploaded = await control<{ base64: string }>('storage/get', {
+      path: `audioFiles/${uid}/${recording.id}.json`,
+    });
+    const elements = JSON.parse(Buffer.from(uploaded.base64, 'base64').toString('utf8')) as Array<{
+      message_type: string;
+      text?: string;
+    }>;
+    expect(
+      elements.filter((element) => element.message_type === 'FinalTranscript').map((element) => element.text),
+    ).toEqual([...SPEECH_SENTENCES]);
+    expect(elements).toContainEqual(
+      expect.objectContaining({ message_type: 'note', text: 'Budget questions go to Grace' }),
+    );
+
+    // the MP3 on the device decodes to about as long as the recording ran
+    await page.evaluate(filesScript);
+    const decodedSeconds = await page.evaluate(async (id) => {
+      const { fileSystem } = window.varneloFiles;
+      const { blob } = await fileSystem.readAsBlob(`${fileSystem.DocumentDirectoryPath}/${id}.mp3`);
+      const audio = await new AudioContext().decodeAudioData(await (blob as unknown as Blob).arrayBuffer());
+      return audio.duration;
+    }, recording.id);
+    expect(decodedSeconds).toBeGreaterThan(speechSeconds * 0.6);
+    expect(decodedSeconds).toBeLessThan(recordedMs / 1000 + 2);
+
+    // the push token was saved before the stop, so the "finished processing" push shows in the app
+    await page.getByText('Your recording has finished processing').waitFor({ timeout: 15_000 });
+  }, 180_000);
+});
