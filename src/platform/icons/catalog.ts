@@ -1,8 +1,10 @@
 // The icons the app draws, by Font Awesome name. A regular variant is listed only where the free set has one.
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import {
+  faCalendar as farCalendar,
   faCamera as farCamera,
   faCircleCheck as farCircleCheck,
+  faClock as farClock,
   faCirclePlay as farCirclePlay,
   faCopy as farCopy,
   faFileAudio as farFileAudio,
@@ -15,6 +17,7 @@ import {
 import {
   faBook,
   faBookOpen,
+  faCalendar,
   faCamera,
   faCarBurst,
   faCheck,
@@ -23,6 +26,7 @@ import {
   faCircleCheck,
   faCircleExclamation,
   faCircleInfo,
+  faClock,
   faCommentSlash,
   faCirclePlay,
   faCopy,
@@ -42,13 +46,16 @@ import {
   faPlus,
   faRotateRight,
   faShare,
+  faSliders,
   faSort,
   faSquareCaretRight,
   faStop,
+  faStrikethrough,
   faTag,
   faTrash,
   faUpload,
   faUser,
+  faVideo,
   faXmark,
 } from '@fortawesome/free-solid-svg-icons';
 
@@ -60,6 +67,7 @@ export interface IconVariants {
 export const iconCatalog = {
   book: { solid: faBook },
   'book-open': { solid: faBookOpen },
+  calendar: { solid: faCalendar, regular: farCalendar },
   camera: { solid: faCamera, regular: farCamera },
   'car-burst': { solid: faCarBurst },
   check: { solid: faCheck },
@@ -68,6 +76,7 @@ export const iconCatalog = {
   'circle-check': { solid: faCircleCheck, regular: farCircleCheck },
   'circle-exclamation': { solid: faCircleExclamation },
   'circle-info': { solid: faCircleInfo },
+  clock: { solid: faClock, regular: farClock },
   'circle-play': { solid: faCirclePlay, regular: farCirclePlay },
   'comment-slash': { solid: faCommentSlash },
   copy: { solid: faCopy, regular: farCopy },
@@ -87,12 +96,15 @@ export const iconCatalog = {
   plus: { solid: faPlus },
   'rotate-right': { solid: faRotateRight },
   share: { solid: faShare },
+  sliders: { solid: faSliders },
   sort: { solid: faSort },
   stop: { solid: faStop },
+  strikethrough: { solid: faStrikethrough },
   tag: { solid: faTag },
   trash: { solid: faTrash },
   upload: { solid: faUpload },
   user: { solid: faUser, regular: farUser },
+  video: { solid: faVideo },
   xmark: { solid: faXmark },
   // Brand icons are not in the free solid/regular sets: a play button in a rounded square stands in.
   youtube: { solid: faSquareCaretRight, regular: farSquareCaretRight },
