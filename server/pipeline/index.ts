@@ -10,6 +10,7 @@ import type { Settings } from '../settings';
 import type { ObjectStore } from '../storage';
 import type { FaultRegistry } from '../testing/faults';
 import { createAnalysisEngine } from './analysis';
+import { RecordingCleanup } from './cleanup';
 import type { RunDeps } from './run';
 import { executeRun, isDocMap, liveTranscriptPath, recordingPath } from './run';
 import { RunStore } from './runs';
@@ -41,6 +42,7 @@ function awaitsAnalysis(data: DocMap | undefined): boolean {
  */
 export class Pipeline {
   private readonly runs: RunStore;
+  private readonly cleanup: RecordingCleanup;
   private readonly runDeps: RunDeps;
   private readonly inFlight = new Set<Promise<void>>();
   private readonly stopping = new AbortController();
@@ -48,6 +50,7 @@ export class Pipeline {
 
   constructor(private readonly deps: PipelineDeps) {
     this.runs = new RunStore(deps.db);
+    this.cleanup = new RecordingCleanup(deps.db, deps.objects);
     this.runDeps = { ...deps, engine: createAnalysisEngine(deps.settings.analysisEngine), runs: this.runs };
     this.stopObserving = deps.store.onCommit((changes) => this.observe(changes));
   }
@@ -74,7 +77,11 @@ export class Pipeline {
   private observe(changes: DocumentChange[]): void {
     for (const { path, before, after } of changes) {
       const match = RECORDING_PATH.exec(path);
-      if (match && awaitsAnalysis(after?.data) && !awaitsAnalysis(before?.data)) this.start(match[1]!, match[2]!);
+      if (!match) continue;
+      const uid = match[1]!;
+      const recordingId = match[2]!;
+      if (before && !after) this.cleanup.removeObjectsOf(uid, recordingId);
+      else if (awaitsAnalysis(after?.data) && !awaitsAnalysis(before?.data)) this.start(uid, recordingId);
     }
   }
 
@@ -90,7 +97,12 @@ export class Pipeline {
       executeRun(this.runDeps, row, this.stopping.signal),
     );
     this.inFlight.add(run);
-    void run.finally(() => this.inFlight.delete(run));
+    void run.finally(() => {
+      this.inFlight.delete(run);
+      // A recording deleted while its run was writing may have gained a transcript after its cleanup.
+      if (!this.deps.store.get(null, recordingPath(row.uid, row.recording_id)))
+        this.cleanup.removeObjectsOf(row.uid, row.recording_id);
+    });
   }
 
   /** Carries on with the runs the last stop interrupted. */
