@@ -124,7 +124,7 @@ describe('a live recording', () => {
 
     const recordedMs = Date.now() - startedAt;
     await page.getByRole('button', { name: 'Stop recording' }).click();
-    await page.getByRole('heading', { name: 'Library' }).waitFor();
+    await page.getByRole('tab', { name: /Library/, selected: true }).waitFor();
 
     const seen = await statusesUntil(documentPath, 'COMPLETE');
     // polling may miss a short-lived status, never reorder them
@@ -147,17 +147,62 @@ describe('a live recording', () => {
     );
 
     // the MP3 on the device decodes to about as long as the recording ran
-    await page.evaluate(filesScript);
-    const decodedSeconds = await page.evaluate(async (id) => {
-      const { fileSystem } = window.varneloFiles;
-      const { blob } = await fileSystem.readAsBlob(`${fileSystem.DocumentDirectoryPath}/${id}.mp3`);
-      const audio = await new AudioContext().decodeAudioData(await (blob as unknown as Blob).arrayBuffer());
-      return audio.duration;
-    }, recording.id);
+    const decodedSeconds = await deviceAudioSeconds(page, recording.id);
     expect(decodedSeconds).toBeGreaterThan(speechSeconds * 0.6);
     expect(decodedSeconds).toBeLessThan(recordedMs / 1000 + 2);
 
     // the push token was saved before the stop, so the "finished processing" push shows in the app
     await page.getByText('Your recording has finished processing').waitFor({ timeout: 15_000 });
   }, 180_000);
+});
+
+async function deviceAudioSeconds(page: Page, recordingId: string): Promise<number> {
+  await page.evaluate(filesScript);
+  return page.evaluate(async (id) => {
+    const { fileSystem } = window.varneloFiles;
+    const { blob } = await fileSystem.readAsBlob(`${fileSystem.DocumentDirectoryPath}/${id}.mp3`);
+    const audio = await new AudioContext().decodeAudioData(await (blob as unknown as Blob).arrayBuffer());
+    return audio.duration;
+  }, recordingId);
+}
+
+/** The timer's text, once it shows. */
+async function timerText(page: Page): Promise<string> {
+  const timer = page.getByText(/^\d\d:\d\d:\d\d$/);
+  await timer.waitFor();
+  return timer.innerText();
+}
+
+describe('a recording without the speech service', () => {
+  it('started offline records audio only and says why in its history', async () => {
+    const { context, page, uid } = await openSignedIn();
+    await context.setOffline(true);
+    await pressRecord(page);
+    await page.getByText('Audio Only').first().waitFor({ timeout: 15_000 });
+    await page.getByText('Recording without transcript').waitFor();
+    const first = await timerText(page);
+    await expect.poll(() => timerText(page), { timeout: 10_000 }).not.toBe(first);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    const recording = await theRecording(uid);
+    const documentPath = `users/${uid}/library/${recording.id}`;
+    await expect
+      .poll(async () => (await journey.controls.getDocument(documentPath))?.data.history, { timeout: 30_000 })
+      .toContainEqual(expect.objectContaining({ status: 'NO_TRANSCRIPT', details: 'The device was offline' }));
+  }, 120_000);
+
+  // Found by this journey: after an offline start and a stop back online, the device folder holds
+  // neither the MP3 nor the transcript file, and the recording stays STOPPED.
+  it.todo('keeps the audio of a recording started offline once back online');
+
+  it('ends the transcript when the service fails, while the timer goes on', async () => {
+    await control('realtime/fault', { kind: 'error-frame', afterMs: 2000 });
+    const { page } = await openSignedIn();
+    await pressRecord(page);
+    await page.getByText('Unable to Connect').first().waitFor({ timeout: 20_000 });
+    const atFailure = await timerText(page);
+    await expect.poll(() => timerText(page), { timeout: 10_000 }).not.toBe(atFailure);
+    expect(await page.getByRole('button', { name: 'Stop recording' }).isVisible()).toBe(true);
+  }, 120_000);
 });
