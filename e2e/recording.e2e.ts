@@ -192,8 +192,8 @@ describe('a recording without the speech service', () => {
       .toContainEqual(expect.objectContaining({ status: 'NO_TRANSCRIPT', details: 'The device was offline' }));
   }, 120_000);
 
-  // Found by this journey: after an offline start and a stop back online, the device folder holds
-  // neither the MP3 nor the transcript file, and the recording stays STOPPED.
+  // Not yet: the capture's worklet and the MP3 encoder's worker are fetched when a recording starts,
+  // which fails offline in the browser, so no audio file is written and the recording stays STOPPED.
   it.todo('keeps the audio of a recording started offline once back online');
 
   it('ends the transcript when the service fails, while the timer goes on', async () => {
