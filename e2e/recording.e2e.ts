@@ -1,8 +1,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WireDocument } from '../common/protocol';
 import type * as DeviceFiles from '../src/platform/files/index.web';
 import { makeSpeechWav, SPEECH_SENTENCES, wavSeconds } from './fixtures/speech';
@@ -28,6 +28,8 @@ const LIVE_STATUSES = ['STARTED', 'STOPPED', 'UPLOADING', 'PROCESSING', 'TRANSCR
 let journey: Journey;
 let filesScript: string;
 let speechSeconds: number;
+// closed after each journey, so that a recording left running can't meet the next one's speech session
+let openContext: BrowserContext | null = null;
 
 beforeAll(async () => {
   const wav = makeSpeechWav(mkdtempSync(path.join(tmpdir(), 'varnelo-speech-')));
@@ -38,6 +40,10 @@ beforeAll(async () => {
   ]);
 }, 120_000);
 afterAll(() => journey?.stop());
+afterEach(async () => {
+  await openContext?.close();
+  openContext = null;
+});
 beforeEach(async () => {
   await journey.controls.reset();
   await control('realtime/script', { utterances: [...SPEECH_SENTENCES] });
@@ -55,6 +61,7 @@ async function control<T>(route: string, body: unknown): Promise<T> {
 
 async function openSignedIn() {
   const opened = await journey.openApp('?testHooks=1');
+  openContext = opened.context;
   await signInWithGoogle(opened.page, ada);
   await opened.page.getByRole('button', { name: 'Tap to start recording' }).waitFor();
   return { ...opened, uid: await journey.controls.uidOf(ada) };
@@ -108,13 +115,26 @@ describe('a live recording', () => {
     const recording = await theRecording(uid);
     const documentPath = `users/${uid}/library/${recording.id}`;
 
-    // a partial line in italics first, then each sentence as a final line
+    // before the first words, "Listening for Speech" fades in and out
+    await page.getByText('Listening for Speech').waitFor();
+    expect(Math.min(...(await noticeOpacities(page)))).toBeLessThan(0.5);
+
+    // a partial line in italics first, then each sentence as a final line under its times
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[dir="auto"]')).some(
+          (text) => getComputedStyle(text).fontStyle === 'italic' && /^Good morning/.test(text.textContent ?? ''),
+        ),
+      undefined,
+      { timeout: 20_000 },
+    );
     await page
-      .getByText(/Good morning/)
+      .getByText(/^\d\d:\d\d - \d\d:\d\d$/)
       .first()
       .waitFor({ timeout: 20_000 });
-    await page.getByText('00:00:0', { exact: false }).first().waitFor();
-    for (const sentence of SPEECH_SENTENCES) await page.getByText(sentence).waitFor({ timeout: 30_000 });
+    // the last partial may still read the same as the final line below it
+    for (const sentence of SPEECH_SENTENCES)
+      await page.getByText(sentence, { exact: true }).first().waitFor({ timeout: 30_000 });
 
     await page.getByRole('button', { name: 'Add note' }).click();
     await page.getByLabel('Note', { exact: true }).fill('Budget questions go to Grace');
@@ -164,6 +184,22 @@ async function deviceAudioSeconds(page: Page, recordingId: string): Promise<numb
     const audio = await new AudioContext().decodeAudioData(await (blob as unknown as Blob).arrayBuffer());
     return audio.duration;
   }, recordingId);
+}
+
+/** The listening notice's opacity, sampled every 50 ms for two seconds or until it goes. */
+function noticeOpacities(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const samples: number[] = [];
+    for (let sample = 0; sample < 40; sample++) {
+      const label = Array.from(document.querySelectorAll('[dir="auto"]')).find(
+        (text) => text.textContent === 'Listening for Speech',
+      );
+      if (!label?.parentElement) break;
+      samples.push(Number(getComputedStyle(label.parentElement).opacity));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return samples;
+  });
 }
 
 /** The timer's text, once it shows. */
