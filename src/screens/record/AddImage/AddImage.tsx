@@ -11,6 +11,11 @@ import { SheetButton } from '../SheetButton/SheetButton';
 import { ImageChoices, UploadingBox } from './styles';
 import { imageStoragePath, localPathOf } from './uploadImage';
 
+interface Placement {
+  timestamp: number | null;
+  recordingId: string | undefined;
+}
+
 interface AddImageProps {
   isVisible: boolean;
   onClose: () => void;
@@ -23,9 +28,11 @@ export function AddImage({ isVisible, onClose }: AddImageProps) {
   const [uploading, setUploading] = useState(false);
   const time = isVisible ? timer : null;
 
-  // The photo belongs where and to what the recording was when it was asked for, not when its
-  // upload ends: a photo whose recording has ended meanwhile is dropped by the engine.
-  const uploadImage = async (uri: string, timestamp: number | null, forRecording: string | undefined) => {
+  // A photo belongs where, and to what, the recording was when it was asked for, not when its
+  // upload ends: one whose recording has ended meanwhile is dropped by the engine.
+  const placeNow = (): Placement => ({ timestamp: time, recordingId: recordingId ?? undefined });
+
+  const uploadImage = async (uri: string, { timestamp, recordingId: forRecording }: Placement) => {
     setUploading(true);
     try {
       const uid = auth().currentUser?.uid;
@@ -46,8 +53,7 @@ export function AddImage({ isVisible, onClose }: AddImageProps) {
   };
 
   const takePhoto = async () => {
-    const timestamp = time;
-    const forRecording = recordingId ?? undefined;
+    const placement = placeNow();
     try {
       const response = await launchCamera({ mediaType: 'photo' });
       const uri = response.assets?.[0]?.uri;
@@ -55,7 +61,7 @@ export function AddImage({ isVisible, onClose }: AddImageProps) {
         console.log('No photo taken', response.errorMessage ?? '');
         return;
       }
-      void uploadImage(uri, timestamp, forRecording);
+      void uploadImage(uri, placement);
       Analytics.recordEvent('record_image_camera');
     } catch (error) {
       console.log('Camera failed:', error);
@@ -63,14 +69,13 @@ export function AddImage({ isVisible, onClose }: AddImageProps) {
   };
 
   const pickPhoto = async () => {
-    const timestamp = time;
-    const forRecording = recordingId ?? undefined;
+    const placement = placeNow();
     try {
       const response = await launchImageLibrary({ mediaType: 'photo', selectionLimit: 1, quality: 1 });
       const uri = response.assets?.[0]?.uri;
       if (response.didCancel) console.log('User cancelled image picker');
       else if (response.errorCode) console.log('ImagePicker Error: ' + response.errorMessage);
-      else if (uri) await uploadImage(uri, timestamp, forRecording);
+      else if (uri) await uploadImage(uri, placement);
     } catch (error) {
       console.log('ImagePicker Error: ', error);
     }
