@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsDouble } from '../../platform/analytics/double';
+import { errorMonitoringDouble } from '../../platform/errorMonitoring/double';
 import * as netInfoDouble from '../../platform/netInfo/double';
 import { PERMISSIONS, RESULTS, reset as resetPermissions, setPermission } from '../../platform/permissions/double';
 import { restartDouble } from '../../platform/restart/double';
@@ -30,6 +31,7 @@ const eventNames = () => analyticsDouble.events.map((event) => event.name);
 beforeEach(() => {
   fakeRecording.reset();
   analyticsDouble.reset();
+  errorMonitoringDouble.reset();
   netInfoDouble.reset();
   resetPermissions();
   setPermission(PERMISSIONS.ANDROID.RECORD_AUDIO, RESULTS.GRANTED);
@@ -99,8 +101,6 @@ describe('the record button', () => {
   });
 
   it('reports a start that fails', async () => {
-    const { errorMonitoringDouble } = await import('../../platform/errorMonitoring/double');
-    errorMonitoringDouble.reset();
     fakeRecording.set({ startRecording: () => Promise.reject(new Error('no microphone')) });
     renderRecord();
     fireEvent.click(recordButton()!);
