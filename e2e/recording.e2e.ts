@@ -228,9 +228,25 @@ describe('a recording without the speech service', () => {
       .toContainEqual(expect.objectContaining({ status: 'NO_TRANSCRIPT', details: 'The device was offline' }));
   }, 120_000);
 
-  // Not yet: the capture's worklet and the MP3 encoder's worker are fetched when a recording starts,
-  // which fails offline in the browser, so no audio file is written and the recording stays STOPPED.
-  it.todo('keeps the audio of a recording started offline once back online');
+  it('keeps the audio of a recording started and stopped offline once back online', async () => {
+    const { context, page, uid } = await openSignedIn();
+    await context.setOffline(true);
+    await pressRecord(page);
+    await page.getByText('Recording without transcript').waitFor({ timeout: 15_000 });
+    await expect.poll(() => timerText(page), { timeout: 10_000 }).not.toBe('00:00:00');
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    await page.getByText('No Transcript').first().waitFor({ timeout: 15_000 });
+
+    await context.setOffline(false);
+    const recording = await theRecording(uid);
+    const documentPath = `users/${uid}/library/${recording.id}`;
+    await expect
+      .poll(async () => (await journey.controls.getDocument(documentPath))?.data.currentStatus, { timeout: 30_000 })
+      .toBe('NO_TRANSCRIPT');
+    const stored = await journey.controls.getDocument(documentPath);
+    expect(stored?.data.files).toEqual({ audioLocalPath: expect.stringMatching(new RegExp(`${recording.id}\\.mp3$`)) });
+    expect(await deviceAudioSeconds(page, recording.id)).toBeGreaterThan(1);
+  }, 120_000);
 
   it('ends the transcript when the service fails, while the timer goes on', async () => {
     await control('realtime/fault', { kind: 'error-frame', afterMs: 2000 });

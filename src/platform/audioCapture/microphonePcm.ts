@@ -10,6 +10,23 @@ export const RAW_MICROPHONE: MediaTrackConstraints = {
   channelCount: 1,
 };
 
+// Fetched while the app loads, so a recording started offline still finds its worklet.
+let workletModule: Promise<string> | null = null;
+function loadWorkletModule(): Promise<string> {
+  workletModule ??= fetch(workletUrl)
+    .then((response) => {
+      if (!response.ok) throw new Error(`the capture worklet answered ${response.status}`);
+      return response.blob();
+    })
+    .then((blob) => URL.createObjectURL(blob))
+    .catch((error: unknown) => {
+      workletModule = null;
+      throw error;
+    });
+  return workletModule;
+}
+if (typeof fetch === 'function' && typeof URL.createObjectURL === 'function') loadWorkletModule().catch(() => {});
+
 export async function openMicrophonePcm(format: PcmFormat, onChunk: (chunk: ArrayBuffer) => void): Promise<PcmSource> {
   const stream = await navigator.mediaDevices.getUserMedia({ audio: RAW_MICROPHONE });
   // The device's own rate: the worklet resamples, so the browser needn't.
@@ -19,7 +36,7 @@ export async function openMicrophonePcm(format: PcmFormat, onChunk: (chunk: Arra
     if (context.state !== 'closed') await context.close();
   };
   try {
-    await context.audioWorklet.addModule(workletUrl);
+    await context.audioWorklet.addModule(await loadWorkletModule());
     const node = new AudioWorkletNode(context, 'pcm-capture', {
       numberOfInputs: 1,
       numberOfOutputs: 1,

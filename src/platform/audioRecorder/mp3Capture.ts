@@ -1,5 +1,6 @@
 import { openMicrophonePcm } from '../audioCapture/microphonePcm';
-import Mp3EncoderWorker from './mp3Encoder.worker.ts?worker';
+// Inlined in the bundle: a recording started offline can't fetch it.
+import Mp3EncoderWorker from './mp3Encoder.worker.ts?worker&inline';
 import type { EncoderRequest } from './mp3Encoder.worker';
 import type { Capture, CaptureSettings } from './recorder';
 
