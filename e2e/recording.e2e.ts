@@ -11,6 +11,7 @@ import { fakeMicrophoneArgs } from './support/chromium';
 import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { signInWithGoogle } from './support/signIn';
+import { callTestHook } from './support/testHooks';
 
 // Live recording in the browser: Chromium's fake microphone says the fixture's sentences once, and
 // the speech stand-in is scripted with the same words.
@@ -18,7 +19,6 @@ import { signInWithGoogle } from './support/signIn';
 declare global {
   interface Window {
     varneloFiles: typeof DeviceFiles;
-    __varnelo?: { saveToken(): Promise<void> };
   }
 }
 
@@ -108,8 +108,7 @@ async function pressRecord(page: Page): Promise<void> {
 describe('a live recording', () => {
   it('shows its words as they are heard, keeps a note, and ends COMPLETE with its transcript and audio', async () => {
     const { page, uid } = await openSignedIn();
-    await page.waitForFunction(() => window.__varnelo !== undefined);
-    await page.evaluate(() => window.__varnelo?.saveToken());
+    await callTestHook(page, 'saveToken');
     const startedAt = Date.now();
     await pressRecord(page);
     const recording = await theRecording(uid);

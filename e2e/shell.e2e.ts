@@ -3,15 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startJourney } from './support/journey';
 import type { Journey } from './support/journey';
 import { signInWithGoogle } from './support/signIn';
+import { callTestHook } from './support/testHooks';
 
 // The signed-in shell: tabs, the workspace modal, pushes shown in the app, and the fatal-error screen.
 // `?testHooks=1` gives the journeys the handles of the parts no screen reaches yet.
-
-declare global {
-  interface Window {
-    __varnelo?: { saveToken(): Promise<void>; openRecording(key: string): void; throwWhileDrawing(): void };
-  }
-}
 
 let journey: Journey;
 
@@ -45,8 +40,7 @@ async function waitForScreensLogged(names: string[]): Promise<void> {
 }
 
 async function openRecording(page: Page, key: string): Promise<void> {
-  await page.waitForFunction(() => window.__varnelo !== undefined);
-  await page.evaluate((recordingKey) => window.__varnelo?.openRecording(recordingKey), key);
+  await callTestHook(page, 'openRecording', key);
   await page.getByText(key, { exact: true }).waitFor();
 }
 
@@ -104,8 +98,7 @@ describe('push messages', () => {
   it('show as an in-app alert once the device has registered its token', async () => {
     const { context, page } = await openSignedIn();
     await context.grantPermissions(['notifications']);
-    await page.waitForFunction(() => window.__varnelo !== undefined);
-    await page.evaluate(() => window.__varnelo?.saveToken());
+    await callTestHook(page, 'saveToken');
 
     const uid = await journey.controls.uidOf(ada);
     await expect
@@ -122,8 +115,7 @@ describe('push messages', () => {
 describe('a drawing error', () => {
   it('shows the fatal-error screen, and Reload brings the app back', async () => {
     const { page } = await openSignedIn();
-    await page.waitForFunction(() => window.__varnelo !== undefined);
-    await page.evaluate(() => window.__varnelo?.throwWhileDrawing());
+    await callTestHook(page, 'throwWhileDrawing');
 
     await page.getByText(/having trouble communicating with our servers/).waitFor();
     await page.getByRole('button', { name: 'Reload' }).click();
