@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Dispatch, SetStateAction } from 'react';
+import { useRef, type Dispatch, type SetStateAction } from 'react';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Alert } from '@platform/dialogs';
 import { trigger } from '@platform/haptics';
@@ -69,6 +69,9 @@ export function ListItem({ data, setRecordings }: ListItemProps) {
   const navigation = useLibraryNavigation();
   const { deleteItem } = useDeleteRecording();
   const { insertUserHistoryEvent } = useFirestoreOps();
+  // On the web the row's press outlives a drag across it (it even starts after the drag has begun),
+  // so a touch that became a swipe opens nothing.
+  const swiped = useRef(false);
 
   if (!data.createdAt) return null;
 
@@ -79,7 +82,7 @@ export function ListItem({ data, setRecordings }: ListItemProps) {
   const { key } = data;
 
   const open = () => {
-    if (!status.opens) return;
+    if (swiped.current || !status.opens) return;
     trigger('impactLight', { enableVibrateFallback: true });
     navigation.navigate('Recording', { key });
   };
@@ -112,7 +115,11 @@ export function ListItem({ data, setRecordings }: ListItemProps) {
   return (
     <Swipeable
       renderRightActions={renderDeleteAction}
-      onActivated={() => trigger('contextClick', { enableVibrateFallback: true })}
+      onBegan={() => (swiped.current = false)}
+      onActivated={() => {
+        swiped.current = true;
+        trigger('contextClick', { enableVibrateFallback: true });
+      }}
     >
       <Row
         aria-label="Tap to open recording"
