@@ -29,6 +29,12 @@ function fakeAudio({ workletFails = false } = {}) {
       return context;
     }),
   );
+  // The worklet's code is fetched once and handed to the audio thread as a blob.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('registerProcessor("pcm-capture", class {})')),
+  );
+  URL.createObjectURL = vi.fn(() => 'blob:pcm-capture');
   vi.stubGlobal(
     'AudioWorkletNode',
     vi.fn(function (_context: unknown, _name: string, options: AudioWorkletNodeOptions) {
@@ -58,10 +64,23 @@ describe('microphone PCM', () => {
     });
     expect(audio.nodes[0]!.options.processorOptions).toEqual({ sampleRate: 16000, chunkBytes: 4096 });
     expect(chunks).toEqual([chunk]);
+    expect(audio.context.audioWorklet.addModule).toHaveBeenCalledWith('blob:pcm-capture');
 
     await microphone.close();
     expect(audio.track.stop).toHaveBeenCalled();
     expect(audio.context.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the worklet while loading, so a start without network still finds it', async () => {
+    const audio = fakeAudio();
+    vi.resetModules();
+    const fresh = await import('./microphonePcm');
+    await vi.waitFor(() => expect(URL.createObjectURL).toHaveBeenCalled());
+    vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
+
+    const microphone = await fresh.openMicrophonePcm({ sampleRate: 16000, chunkBytes: 4096 }, () => {});
+    expect(audio.context.audioWorklet.addModule).toHaveBeenCalledWith('blob:pcm-capture');
+    await microphone.close();
   });
 
   it('lets go of the microphone when the worklet cannot be loaded', async () => {
