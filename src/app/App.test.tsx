@@ -83,7 +83,7 @@ describe('tabs', () => {
     await expectScreensLogged(['Main']);
 
     fireEvent.click(tab('Library'));
-    expect(await heading('Library')).toBeTruthy();
+    expect(await screen.findByText('No recordings yet')).toBeTruthy();
     fireEvent.click(tab('Library'));
     fireEvent.click(tab('You'));
     expect(await heading('You')).toBeTruthy();
