@@ -103,6 +103,19 @@ describe('the library', () => {
     await vi.waitFor(() => expect(rowTitles()).toEqual(['alpha', 'beta']));
   });
 
+  it('listens to the library anew when the tags change, not when the same tags come again', async () => {
+    seedRecording('rec1', { tags: ['t1'] });
+    await renderLibrary();
+    await vi.waitFor(() => expect(rowTitles()).toEqual(['Untitled']));
+    const libraryListens = () =>
+      firebaseDouble.calls('documents.listen').filter((call) => call.path === `users/${uid}/library`).length;
+    expect(libraryListens()).toBe(1);
+
+    firebaseDouble.seed(`users/${uid}/tags/t1`, { name: 'Work', color: '#336699' });
+    await vi.waitFor(() => expect(screen.getByText('Work')).toBeTruthy());
+    expect(libraryListens()).toBe(2);
+  });
+
   it('asks about notifications only once there is a recording', async () => {
     await renderLibrary();
     await vi.waitFor(() => expect(screen.getByText('No recordings yet')).toBeTruthy());

@@ -29,7 +29,11 @@ export function useLibrary() {
       .doc(uid)
       .collection('tags')
       .onSnapshot(
-        (snapshot) => setTagList(snapshot.docs.map((doc) => ({ id: doc.id, ...doc.data() }) as TagDocument)),
+        (snapshot) => {
+          const next = snapshot.docs.map((doc) => ({ id: doc.id, ...doc.data() }) as TagDocument);
+          // The same tags again keep their list, so the library isn't fetched anew for nothing.
+          setTagList((current) => (JSON.stringify(current) === JSON.stringify(next) ? current : next));
+        },
         (failure) => console.log('Failed to fetch tags:', failure),
       );
   }, [uid]);
