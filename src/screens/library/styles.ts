@@ -7,7 +7,8 @@ export const HeaderRow = styled(View, {
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'space-between',
-  paddingHorizontal: 20,
+  // the running-recording header keeps its own 10 px from the right edge
+  paddingLeft: 20,
   paddingTop: 15,
   paddingBottom: 10,
 });
