@@ -28,7 +28,7 @@ async function openSignedIn(query = ''): Promise<{ context: BrowserContext; page
 /** Opens the Library tab, whose icon also shows its tour tip, and closes the tip. */
 async function openLibraryTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Library/ }).click();
-  await page.getByRole('heading', { name: 'Library' }).waitFor();
+  await page.getByRole('button', { name: 'Change ordering' }).waitFor();
   const tip = page.getByRole('dialog', { name: 'Library' });
   await tip.getByText('Your recordings will appear here').waitFor();
   await page.getByLabel('Tip backdrop').click();
