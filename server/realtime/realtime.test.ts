@@ -12,6 +12,8 @@ import WebSocket from 'ws';
 import type { CallableResponse, ErrorBody } from '../../common/protocol';
 import type { TestServer, TestSession } from '../testing/harness';
 import { startTestServer } from '../testing/harness';
+import type { JsonSocket } from '../testing/socketClient';
+import { openJsonSocket } from '../testing/socketClient';
 import { REALTIME_PATH } from './index';
 import { chunks, pcm } from './testAudio';
 
@@ -38,55 +40,11 @@ async function realtimeToken(session: TestSession): Promise<string> {
 
 type Message = Record<string, unknown>;
 
-interface RawClient {
-  ws: WebSocket;
-  messages: Message[];
-  /** the first message (received or coming) that matches */
-  next(match: (message: Message) => boolean, timeoutMs?: number): Promise<Message>;
-  closed: Promise<{ code: number; reason: string }>;
-}
+type RawClient = JsonSocket<Message>;
 
 /** A plain `ws` client of the speech socket; resolves once the upgrade is accepted. */
-async function openRaw(query: Record<string, string>): Promise<RawClient> {
-  const ws = new WebSocket(`${server.wsUrl}${REALTIME_PATH}?${new URLSearchParams(query)}`);
-  const messages: Message[] = [];
-  const waiters = new Set<() => void>();
-  ws.on('message', (data) => {
-    messages.push(JSON.parse(data.toString()) as Message);
-    for (const wake of waiters) wake();
-  });
-  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
-    ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
-  );
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  return {
-    ws,
-    messages,
-    closed,
-    next(match, timeoutMs = 3000) {
-      return new Promise((resolve, reject) => {
-        const check = () => {
-          const found = messages.find(match);
-          if (!found) return;
-          cleanup();
-          resolve(found);
-        };
-        const timer = setTimeout(() => {
-          cleanup();
-          reject(new Error(`No matching message within ${timeoutMs} ms; got ${JSON.stringify(messages)}`));
-        }, timeoutMs);
-        const cleanup = () => {
-          clearTimeout(timer);
-          waiters.delete(check);
-        };
-        waiters.add(check);
-        check();
-      });
-    },
-  };
+function openRaw(query: Record<string, string>): Promise<RawClient> {
+  return openJsonSocket<Message>(`${server.wsUrl}${REALTIME_PATH}?${new URLSearchParams(query)}`);
 }
 
 const ofType = (type: string) => (message: Message) => message.message_type === type;
@@ -232,7 +190,7 @@ describe('the speech socket, raw', () => {
     for (const token of [undefined, 'nonsense', forged, expired, ada.idToken]) {
       const client = await openRaw({ ...(token !== undefined && { token }), sample_rate: '16000' });
       expect(await client.closed, String(token)).toEqual({ code: 4001, reason: 'Not Authorized' });
-      expect(client.messages).toEqual([]);
+      expect(client.frames).toEqual([]);
     }
   });
 
@@ -244,7 +202,7 @@ describe('the speech socket, raw', () => {
   ])('refuses the session for query $query', async ({ query, code, reason }) => {
     const client = await openRaw({ token: await realtimeToken(ada), ...query });
     expect(await client.closed).toEqual({ code, reason });
-    expect(client.messages).toEqual([]);
+    expect(client.frames).toEqual([]);
   });
 
   it('accepts the query options the app sends', async () => {
@@ -254,7 +212,7 @@ describe('the speech socket, raw', () => {
       encoding: 'pcm_s16le',
       word_boost: JSON.stringify(['Varnelo']),
     });
-    expect(client.messages[0]).toMatchObject({ message_type: 'SessionBegins' });
+    expect(client.frames[0]).toMatchObject({ message_type: 'SessionBegins' });
     client.ws.close();
   });
 
@@ -263,14 +221,14 @@ describe('the speech socket, raw', () => {
     await server.post('/test/realtime/script', { utterances: ['Only Ada said this.'] });
     const adaClient = await openSession(ada);
     const bobClient = await openSession(bob);
-    expect(adaClient.messages[0]!.session_id).not.toBe(bobClient.messages[0]!.session_id);
+    expect(adaClient.frames[0]!.session_id).not.toBe(bobClient.frames[0]!.session_id);
 
     stream(adaClient, pcm({ tone: 600 }, { silence: 800 }));
     stream(bobClient, pcm({ silence: 1400 }));
     expect(await adaClient.next(ofType('FinalTranscript'))).toMatchObject({ text: 'Only Ada said this.' });
     bobClient.ws.send(JSON.stringify({ terminate_session: true }));
     await bobClient.next(ofType('SessionTerminated'));
-    expect(bobClient.messages.map((message) => message.message_type)).toEqual(['SessionBegins', 'SessionTerminated']);
+    expect(bobClient.frames.map((message) => message.message_type)).toEqual(['SessionBegins', 'SessionTerminated']);
     adaClient.ws.close();
   });
 
@@ -288,8 +246,8 @@ describe('the speech socket, raw', () => {
       '{"hello": "there"}',
     ];
     for (const frame of malformed) client.ws.send(frame);
-    await expect.poll(() => client.messages.length).toBe(1 + malformed.length);
-    for (const message of client.messages.slice(1)) {
+    await expect.poll(() => client.frames.length).toBe(1 + malformed.length);
+    for (const message of client.frames.slice(1)) {
       expect(Object.keys(message)).toEqual(['error']);
       expect(message.error).toMatch(/^Bad (JSON|schema)/);
     }
@@ -345,7 +303,7 @@ describe('the speech socket, raw', () => {
       }
       if (close) {
         expect(await client.closed).toEqual(close);
-        expect(client.messages.map((received) => received.message_type)).toEqual(['SessionBegins']);
+        expect(client.frames.map((received) => received.message_type)).toEqual(['SessionBegins']);
       } else {
         client.ws.close();
       }

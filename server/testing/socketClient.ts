@@ -1,24 +1,24 @@
-// Test-only: a WebSocket client that collects server frames and waits for the ones a test expects.
+// Test-only: WebSocket clients that collect the server's JSON frames and wait for the ones a test expects.
 import WebSocket from 'ws';
 import type { ClientFrame, ServerFrame } from '../../common/protocol';
 import { SOCKET_PATH } from '../../common/protocol';
 
-export interface TestSocket {
+export interface JsonSocket<Frame> {
   ws: WebSocket;
-  frames: ServerFrame[];
-  send(frame: ClientFrame | string): void;
+  /** frames received (less those `next` took, on a consuming socket) */
+  frames: Frame[];
   /** the first frame (already received or coming) that matches */
-  next<T extends ServerFrame['type']>(type: T, timeoutMs?: number): Promise<Extract<ServerFrame, { type: T }>>;
+  next(match: (frame: Frame) => boolean, timeoutMs?: number, what?: string): Promise<Frame>;
   closed: Promise<{ code: number; reason: string }>;
-  close(): void;
 }
 
-export async function openSocket(wsUrl: string, idToken?: string): Promise<TestSocket> {
-  const ws = new WebSocket(`${wsUrl}${SOCKET_PATH}`);
-  const frames: ServerFrame[] = [];
+/** Opens a socket at `url`; resolves once the upgrade is accepted. A consuming socket's `next` takes its frame out of `frames`. */
+export async function openJsonSocket<Frame>(url: string, { consume = false } = {}): Promise<JsonSocket<Frame>> {
+  const ws = new WebSocket(url);
+  const frames: Frame[] = [];
   const waiters = new Set<() => void>();
   ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()) as ServerFrame);
+    frames.push(JSON.parse(data.toString()) as Frame);
     for (const wake of waiters) wake();
   });
   const closed = new Promise<{ code: number; reason: string }>((resolve) =>
@@ -28,28 +28,22 @@ export async function openSocket(wsUrl: string, idToken?: string): Promise<TestS
     ws.once('open', () => resolve());
     ws.once('error', reject);
   });
-  const socket: TestSocket = {
+  return {
     ws,
     frames,
-    send: (frame) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
-    next(type, timeoutMs = 3000) {
-      type Wanted = Extract<ServerFrame, { type: typeof type }>;
-      let consumed = 0;
-      return new Promise<Wanted>((resolve, reject) => {
+    closed,
+    next(match, timeoutMs = 3000, what = 'matching') {
+      return new Promise<Frame>((resolve, reject) => {
         const check = () => {
-          for (; consumed < frames.length; consumed++) {
-            const frame = frames[consumed]!;
-            if (frame.type === type) {
-              frames.splice(consumed, 1);
-              cleanup();
-              resolve(frame as Wanted);
-              return;
-            }
-          }
+          const index = frames.findIndex(match);
+          if (index < 0) return;
+          const found = consume ? frames.splice(index, 1)[0] : frames[index];
+          cleanup();
+          resolve(found!);
         };
         const timer = setTimeout(() => {
           cleanup();
-          reject(new Error(`No "${type}" frame within ${timeoutMs} ms; got ${JSON.stringify(frames)}`));
+          reject(new Error(`No ${what} frame within ${timeoutMs} ms; got ${JSON.stringify(frames)}`));
         }, timeoutMs);
         const cleanup = () => {
           clearTimeout(timer);
@@ -59,8 +53,30 @@ export async function openSocket(wsUrl: string, idToken?: string): Promise<TestS
         check();
       });
     },
-    closed,
-    close: () => ws.close(),
+  };
+}
+
+export interface TestSocket {
+  ws: WebSocket;
+  frames: ServerFrame[];
+  send(frame: ClientFrame | string): void;
+  /** the first frame (already received or coming) of that type */
+  next<T extends ServerFrame['type']>(type: T, timeoutMs?: number): Promise<Extract<ServerFrame, { type: T }>>;
+  closed: Promise<{ code: number; reason: string }>;
+  close(): void;
+}
+
+/** The app's own socket, signed in first when a token is given. */
+export async function openSocket(wsUrl: string, idToken?: string): Promise<TestSocket> {
+  const json = await openJsonSocket<ServerFrame>(`${wsUrl}${SOCKET_PATH}`, { consume: true });
+  const socket: TestSocket = {
+    ws: json.ws,
+    frames: json.frames,
+    send: (frame) => json.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+    next: <T extends ServerFrame['type']>(type: T, timeoutMs?: number) =>
+      json.next((frame) => frame.type === type, timeoutMs, `"${type}"`) as Promise<Extract<ServerFrame, { type: T }>>,
+    closed: json.closed,
+    close: () => json.ws.close(),
   };
   if (idToken) {
     socket.send({ type: 'auth', token: idToken });
