@@ -114,6 +114,17 @@ describe('the listening notices', () => {
     const shown = [LISTENING, AUDIO_ONLY].filter((notice) => screen.queryByText(notice));
     expect(shown).toEqual(notices);
   });
+  // a pulse starts from transparent; a notice over lines holds still, fully shown
+  it.each([
+    ['nothing heard yet', LISTENING, {}, false, '0'],
+    ['no transcript and nothing yet', AUDIO_ONLY, {}, true, '0'],
+    ['no transcript and lines from before', AUDIO_ONLY, { displayArray: ENTRIES.slice(0, 1) }, true, '1'],
+  ])('with %s, "%s" starts its pulse where it should', (_case, notice, state, audioOnly, opacity) => {
+    fakeRecording.recording();
+    fakeRecording.set({ audioOnly: { current: audioOnly }, ...state });
+    render(<LiveTranscript />);
+    expect(getComputedStyle(screen.getByText(notice).parentElement!).opacity).toBe(opacity);
+  });
 });
 
 describe('the recording timer', () => {

@@ -15,7 +15,8 @@ const renderRow: ListRenderItem<DisplayItem> = ({ item }) => <TranscriptRow item
 /** The recording's lines as they are heard, with the user's notes and photos among them. */
 export function LiveTranscript() {
   const { recordingId, timer, displayArray, partial, isRecording, audioOnly } = useRecording();
-  const opacity = useCaptionPulse(displayArray.length, partial);
+  const listeningOpacity = useCaptionPulse(displayArray.length, partial);
+  const notTranscribingOpacity = useCaptionPulse(displayArray.length, partial);
   const list = useRef<FlatList<DisplayItem>>(null);
   const followNewest = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
 
@@ -24,7 +25,7 @@ export function LiveTranscript() {
 
   return (
     <OuterContainer>
-      {nothingHeard && isRecording && !audioOnly.current && <WaitingForSpeech opacity={opacity} />}
+      {nothingHeard && isRecording && !audioOnly.current && <WaitingForSpeech opacity={listeningOpacity} />}
       <FlatList
         ref={list}
         testID="live-list"
@@ -37,7 +38,7 @@ export function LiveTranscript() {
         maxToRenderPerBatch={5}
         removeClippedSubviews
       />
-      {isRecording && audioOnly.current && <NotTranscribing />}
+      {isRecording && audioOnly.current && <NotTranscribing opacity={notTranscribingOpacity} />}
     </OuterContainer>
   );
 }

@@ -4,11 +4,11 @@ import { Animated } from 'react-native';
 const PULSE_HALF_MS = 1000;
 
 /**
- * The opacity of the listening notice: it breathes while nothing has been heard yet, and holds
- * still once there is text. Restarted whenever the entry count or the partial line changes.
+ * The opacity of a caption: it breathes while nothing has been heard yet, and holds still once
+ * there is text. Restarted whenever the entry count or the partial line changes.
  */
 export function useCaptionPulse(entryCount: number, partial: string): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(1));
+  const [opacity] = useState(() => new Animated.Value(0));
   const waiting = entryCount === 0 && !partial;
 
   useEffect(() => {
