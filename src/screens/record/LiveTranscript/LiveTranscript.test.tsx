@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DisplayItem } from '../../../recording/liveEntries';
 import { formatElapsed, RecordingTimer } from '../RecordingTimer/RecordingTimer';
+import { ThemeProvider } from '../../../context/ThemeContext';
 import { fakeRecording } from '../testing/fakeRecording';
 import { LiveTranscript } from './LiveTranscript';
 
@@ -61,7 +62,7 @@ describe('the live list', () => {
   it('draws each kind of entry its own way, in order, with the partial line below', () => {
     fakeRecording.recording();
     fakeRecording.set({ displayArray: ENTRIES, partial: 'please send your' });
-    const { container } = render(<LiveTranscript />);
+    const { container } = render(<LiveTranscript />, { wrapper: ThemeProvider });
 
     expect(rowTexts(container)).toEqual([
       ['00:00:00 - 00:02', 'Good morning everyone.'],
@@ -78,7 +79,7 @@ describe('the live list', () => {
   it('adds a row for a new entry and keeps the ones already drawn', () => {
     fakeRecording.recording();
     fakeRecording.set({ displayArray: ENTRIES.slice(0, 1) });
-    const { container } = render(<LiveTranscript />);
+    const { container } = render(<LiveTranscript />, { wrapper: ThemeProvider });
     const firstRow = container.querySelector('[data-testid="live-row"]');
 
     act(() => fakeRecording.set({ displayArray: ENTRIES.slice(0, 2), timer: 6000 }));
@@ -93,7 +94,7 @@ describe('the live list', () => {
     ['a timer at zero', { recordingId: 'rec-1', timer: 0 }],
   ])('draws nothing with %s', (_case, state) => {
     fakeRecording.set({ isRecording: true, displayArray: ENTRIES, ...state });
-    const { container } = render(<LiveTranscript />);
+    const { container } = render(<LiveTranscript />, { wrapper: ThemeProvider });
     expect(container.innerHTML).toBe('');
   });
 });
@@ -110,7 +111,7 @@ describe('the listening notices', () => {
   ])('with %s', (_case, state, audioOnly, notices) => {
     fakeRecording.recording();
     fakeRecording.set({ audioOnly: { current: audioOnly }, ...state });
-    render(<LiveTranscript />);
+    render(<LiveTranscript />, { wrapper: ThemeProvider });
     const shown = [LISTENING, AUDIO_ONLY].filter((notice) => screen.queryByText(notice));
     expect(shown).toEqual(notices);
   });
@@ -122,7 +123,7 @@ describe('the listening notices', () => {
   ])('with %s, "%s" starts its pulse where it should', (_case, notice, state, audioOnly, opacity) => {
     fakeRecording.recording();
     fakeRecording.set({ audioOnly: { current: audioOnly }, ...state });
-    render(<LiveTranscript />);
+    render(<LiveTranscript />, { wrapper: ThemeProvider });
     expect(getComputedStyle(screen.getByText(notice).parentElement!).opacity).toBe(opacity);
   });
 });

@@ -1,16 +1,27 @@
 import { Animated, Image, Text, View } from 'react-native';
+import type { ThemeName } from '../../../context/ThemeContext';
+import { colors } from '../../../utils/colors';
 import { styled } from '../../../utils/styled';
 
-export const OuterContainer = styled(View, { flex: 1, width: '90%' });
+export const OuterContainer = styled(View, { flex: 1, width: '90%', marginVertical: 20 });
 
 export const CenteredNotice = styled(Animated.View, {
+  flex: 1,
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
   paddingTop: 20,
 });
 
-export const NoticeText = styled(Text, { color: '#FFFFFF', fontFamily: 'Inter-Regular', fontSize: 16 });
+/** Its colour follows the theme: see `noticeColor`. */
+export const NoticeText = styled(Text, {
+  fontFamily: 'Inter-Regular',
+  fontSize: 22,
+  lineHeight: 34,
+  textAlign: 'center',
+});
+
+export const noticeColor = (theme: ThemeName) => (theme === 'dark' ? colors.light : colors.dark);
 
 export const NoteItem = styled(View, {
   backgroundColor: 'rgba(0, 0, 0, 0.2)',
@@ -37,12 +48,8 @@ export const NoteTextTime = styled(Text, {
   marginVertical: 6,
 });
 
-export const NoteText = styled(Text, {
-  color: '#FFFFFF',
-  fontFamily: 'Inter-Regular',
-  fontSize: 18,
-  lineHeight: 26,
-});
+/** A note's text reads like its time line. */
+export const NoteText = NoteTextTime;
 
 export const NoteImage = styled(Image, { width: '100%', height: 400, resizeMode: 'contain' });
 
