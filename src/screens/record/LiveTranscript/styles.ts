@@ -75,7 +75,7 @@ export const PartialTranscript = styled(View, { marginTop: 10, marginBottom: 20 
 
 export const InProgressText = styled(Text, {
   color: '#ececec',
-  fontFamily: 'Inter-Italic',
+  fontFamily: 'Inter-Regular',
   fontStyle: 'italic',
   fontSize: 26,
   lineHeight: 32,
