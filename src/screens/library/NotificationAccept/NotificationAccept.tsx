@@ -42,7 +42,8 @@ export function NotificationAccept() {
     } catch (error) {
       Errors.report(error);
     }
-    setVisible(false);
+    // Fades out as it came in; it is gone, and stops blocking the library, once the fade ends.
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => setVisible(false));
   };
 
   if (!visible) return null;
