@@ -285,6 +285,19 @@ describe('the pipeline', () => {
     expect(readDocument(path).currentStatus).toBe('ERROR');
   });
 
+  it('keeps a processed recording COMPLETE when its push cannot be sent', async () => {
+    server = await startTestServer({ pipelineStepDelayMs: 0 });
+    const ada = await server.signIn('Ada', 'ada@example.com');
+    await server.post('/test/faults', { target: 'pipeline.push' });
+    const path = libraryPath(ada, 'quiet');
+    const url = await upload(ada, `audioFiles/${ada.uid}/quiet.json`, JSON.stringify(LIVE_TRANSCRIPT));
+    await commitAs(ada, path, recording(url));
+    await waitForStatus(path, 'COMPLETE');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(readDocument(path).currentStatus).toBe('COMPLETE');
+    expect(historyOf(path).at(-1)?.status).toBe('COMPLETE');
+  });
+
   it('resumes a run a stop interrupted, without repeating its finished steps', async () => {
     server = await startTestServer({ pipelineStepDelayMs: 60_000 });
     const ada = await server.signIn('Ada', 'ada@example.com');

@@ -140,20 +140,27 @@ class RecordingRun {
         this.deps.runs.recordStep(this.uid, this.recordingId, step.status);
       }
       this.deps.runs.finish(this.uid, this.recordingId, 'complete');
-      this.notify();
     } catch (error) {
       if (this.signal.aborted) return;
       this.fail(error instanceof StepError ? error.message : 'The recording could not be processed');
+      return;
     }
+    this.notify();
   }
 
+  /** The recording is done whatever happens here: a lost push must not mark it ERROR. */
   private notify(): void {
-    const analysis = this.deps.store.get(null, this.path)?.data.analysis;
-    const title = isDocMap(analysis) && typeof analysis.title === 'string' ? analysis.title : 'Recording';
-    this.deps.messaging.sendToUser(this.uid, {
-      notification: { title, body: FINISHED_BODY },
-      data: { recordingId: this.recordingId },
-    });
+    try {
+      this.deps.faults.maybeFail('pipeline.push');
+      const analysis = this.deps.store.get(null, this.path)?.data.analysis;
+      const title = isDocMap(analysis) && typeof analysis.title === 'string' ? analysis.title : 'Recording';
+      this.deps.messaging.sendToUser(this.uid, {
+        notification: { title, body: FINISHED_BODY },
+        data: { recordingId: this.recordingId },
+      });
+    } catch (error) {
+      console.error(`The push for ${this.path} was not sent:`, error);
+    }
   }
 
   private fail(details: string): void {
