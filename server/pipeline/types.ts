@@ -28,8 +28,7 @@ export type HiFiTranscriptFile = {
 
 export type TruthfulnessStatement = {
   statement: string;
-  /** 0 to 10, as text (the app reads it as text) */
-  // credibility score, 0 to 10
+  /** credibility score, a number from 0 to 10 */
   truthfulness_rating: number;
   analysis: {
     complex_language: string;
