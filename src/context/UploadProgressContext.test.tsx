@@ -31,7 +31,7 @@ describe('UploadProgressProvider', () => {
     act(() => upload.current.updateProgress(42));
     expect(state()).toEqual({ progress: 42, isVisible: true });
     act(() => upload.current.endUpload());
-    expect(state().isVisible).toBe(false);
+    expect(state()).toEqual({ progress: null, isVisible: false });
     act(() => upload.current.startUpload());
     expect(state()).toEqual({ progress: 0, isVisible: true });
     expect(uploaderRenders).toBe(1);

@@ -2,8 +2,8 @@ import { createContext, useCallback, useMemo, useState, type ReactNode } from 'r
 import { useRequiredContext } from '../utils/useRequiredContext';
 
 interface UploadProgressState {
-  /** 0–100. */
-  progress: number;
+  /** 0–100; null once an upload has ended. */
+  progress: number | null;
   isVisible: boolean;
 }
 
@@ -23,7 +23,7 @@ export function UploadProgressProvider({ children }: { children: ReactNode }) {
 
   const startUpload = useCallback(() => setState({ progress: 0, isVisible: true }), []);
   const updateProgress = useCallback((progress: number) => setState((current) => ({ ...current, progress })), []);
-  const endUpload = useCallback(() => setState((current) => ({ ...current, isVisible: false })), []);
+  const endUpload = useCallback(() => setState({ progress: null, isVisible: false }), []);
   const actions = useMemo(() => ({ startUpload, updateProgress, endUpload }), [startUpload, updateProgress, endUpload]);
 
   return (

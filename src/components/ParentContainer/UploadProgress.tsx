@@ -14,12 +14,12 @@ export function UploadProgress() {
       filled.setValue(0);
       return;
     }
-    Animated.timing(filled, { toValue: progress, duration: 250, useNativeDriver: false }).start();
+    Animated.timing(filled, { toValue: progress ?? 0, duration: 250, useNativeDriver: false }).start();
   }, [filled, isVisible, progress]);
 
   if (!isVisible) return null;
   return (
-    <ProgressTrack aria-label="Upload progress" role="progressbar" aria-valuenow={progress}>
+    <ProgressTrack aria-label="Upload progress" role="progressbar" aria-valuenow={progress ?? undefined}>
       <ProgressFill
         style={{
           width: filled.interpolate({
