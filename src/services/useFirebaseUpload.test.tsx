@@ -62,7 +62,7 @@ describe('uploadFile', () => {
 
     expect(outcome).toEqual({ success: true, url: expect.stringMatching(/^data:audio\/m4a/) });
     expect(firebaseDouble.object(storagePath)?.metadata.contentType).toBe('audio/m4a');
-    expect(result.current.bar).toMatchObject({ isVisible: false, progress: 100 });
+    expect(result.current.bar).toMatchObject({ isVisible: false, progress: null });
   });
 
   it('hides the progress bar and answers the error on a failure, without reporting it', async () => {
