@@ -30,8 +30,8 @@ describe('Strings.preprocessTranscriptData', () => {
     ],
     [
       'an image message keeps its type and url',
-      { message_type: 'image', imageUrl: 'https://x/y.png' },
-      { message_type: 'image', imageUrl: 'https://x/y.png' },
+      { message_type: 'image', imageUrl: { success: true, url: 'https://x/y.png' } },
+      { message_type: 'image', imageUrl: { success: true, url: 'https://x/y.png' } },
     ],
     ['an empty entry', {}, {}],
     ['a null entry', null, {}],

@@ -1,5 +1,8 @@
 import { definedFields } from './definedFields';
 
+/** A photo entry's upload result, as the device file stores it; null on other entries. */
+export type EntryImage = { success: boolean; url?: string } | null;
+
 /** One entry of a transcript as stored: live entries carry start/end, imported ones audio_start/audio_end. */
 export interface TranscriptEntry {
   text?: string;
@@ -9,7 +12,7 @@ export interface TranscriptEntry {
   audio_start?: number;
   audio_end?: number;
   message_type?: string;
-  imageUrl?: string;
+  imageUrl?: EntryImage;
   timeString?: string;
 }
 
@@ -21,7 +24,7 @@ export interface TranscriptBlock {
   audio_start?: number;
   audio_end?: number;
   message_type?: string;
-  imageUrl?: string;
+  imageUrl?: EntryImage;
   timeString?: string;
 }
 
