@@ -25,6 +25,12 @@ export function enableTestHooks(): void {
 
 type NavigationRef = NavigationContainerRefWithCurrent<RootParamList>;
 
+// The signed-in navigator finishes mounting a moment after its first screen shows.
+function whenNavigationReady(navigationRef: NavigationRef, run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else setTimeout(() => whenNavigationReady(navigationRef, run), 20);
+}
+
 function ActiveTestHooks({ navigationRef }: { navigationRef: NavigationRef }) {
   const { saveToken } = useSaveFcmToken();
   const [throwing, setThrowing] = useState(false);
@@ -33,7 +39,7 @@ function ActiveTestHooks({ navigationRef }: { navigationRef: NavigationRef }) {
   useEffect(() => {
     globalThis.__varnelo = {
       saveToken: async () => saveToken(),
-      openRecording: (key) => navigationRef.navigate('Recording', { key }),
+      openRecording: (key) => whenNavigationReady(navigationRef, () => navigationRef.navigate('Recording', { key })),
       throwWhileDrawing: () => setThrowing(true),
     };
     return () => {
