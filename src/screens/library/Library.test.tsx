@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../common/values';
 import { errorMonitoringDouble } from '../../platform/errorMonitoring/double';
@@ -57,27 +57,27 @@ describe('the library', () => {
     );
     expect(screen.getByText('Fetching recordings')).toBeTruthy();
 
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['New', 'Old']));
+    await waitFor(() => expect(rowTitles()).toEqual(['New', 'Old']));
     expect(screen.queryByText('Fetching recordings')).toBeNull();
   });
 
   it('follows the back end live, and says when nothing is left', async () => {
     seedRecording('rec1', { currentStatus: 'TRANSCRIBING', analysis: null, tags: null, audio_duration: null });
     await renderLibrary();
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['Transcribing...']));
+    await waitFor(() => expect(rowTitles()).toEqual(['Transcribing...']));
 
     seedRecording('rec1', { analysis: { title: 'Budget' } });
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['Budget']));
+    await waitFor(() => expect(rowTitles()).toEqual(['Budget']));
 
     firebaseDouble.remove(`users/${uid}/library/rec1`);
-    await vi.waitFor(() => expect(screen.getByText('No recordings yet')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('No recordings yet')).toBeTruthy());
   });
 
   it('shows and reports a failing listener', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await renderLibrary({ ...user, uid: 'someone-else' });
 
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.getByText('Error loading recordings [Missing or insufficient permissions]')).toBeTruthy(),
     );
     expect(screen.queryByText('Fetching recordings')).toBeNull();
@@ -91,38 +91,38 @@ describe('the library', () => {
     seedRecording('b', { customTitle: 'Alpha' });
     seedRecording('c', { customTitle: 'alpha', tags: ['t1'] });
     await renderLibrary();
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['beta', 'Alpha', 'alpha']));
+    await waitFor(() => expect(rowTitles()).toEqual(['beta', 'Alpha', 'alpha']));
 
     fireEvent.click(screen.getByRole('button', { name: 'Change ordering' }));
     fireEvent.change(screen.getByRole('combobox', { name: 'Sort By' }), { target: { value: 'title' } });
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['beta', 'alpha', 'Alpha']));
+    await waitFor(() => expect(rowTitles()).toEqual(['beta', 'alpha', 'Alpha']));
     fireEvent.change(screen.getByRole('combobox', { name: 'Sort Order' }), { target: { value: 'asc' } });
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['Alpha', 'alpha', 'beta']));
+    await waitFor(() => expect(rowTitles()).toEqual(['Alpha', 'alpha', 'beta']));
 
     fireEvent.click(screen.getByRole('button', { name: 'Select Tag' }));
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['alpha', 'beta']));
+    await waitFor(() => expect(rowTitles()).toEqual(['alpha', 'beta']));
   });
 
   it('listens to the library anew when the tags change, not when the same tags come again', async () => {
     seedRecording('rec1', { tags: ['t1'] });
     await renderLibrary();
-    await vi.waitFor(() => expect(rowTitles()).toEqual(['Untitled']));
+    await waitFor(() => expect(rowTitles()).toEqual(['Untitled']));
     const libraryListens = () =>
       firebaseDouble.calls('documents.listen').filter((call) => call.path === `users/${uid}/library`).length;
     expect(libraryListens()).toBe(1);
 
     firebaseDouble.seed(`users/${uid}/tags/t1`, { name: 'Work', color: '#336699' });
-    await vi.waitFor(() => expect(screen.getByText('Work')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Work')).toBeTruthy());
     expect(libraryListens()).toBe(2);
   });
 
   it('asks about notifications only once there is a recording', async () => {
     await renderLibrary();
-    await vi.waitFor(() => expect(screen.getByText('No recordings yet')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('No recordings yet')).toBeTruthy());
     expect(screen.queryByRole('dialog', { name: 'Notifications' })).toBeNull();
 
     seedRecording('rec1', {});
-    await vi.waitFor(() => expect(screen.getByRole('dialog', { name: 'Notifications' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Notifications' })).toBeTruthy());
   });
 });
 
@@ -138,6 +138,6 @@ describe('the running recording’s header', () => {
     expect(header()?.textContent).toBe('00:00');
 
     fireEvent.click(header()!);
-    await vi.waitFor(() => expect(screen.getByText('Record tab')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Record tab')).toBeTruthy());
   });
 });

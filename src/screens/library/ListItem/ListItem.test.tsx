@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../common/values';
 import { analyticsDouble } from '../../../platform/analytics/double';
@@ -149,9 +149,9 @@ describe('deleting from the row', () => {
     expect(update([entry({ key: 'rec1' }), entry({ key: 'rec2' }), entry({ key: 'rec1' })])).toEqual([
       entry({ key: 'rec2' }),
     ]);
-    await vi.waitFor(() => expect(firebaseDouble.document(`users/${user.uid}/library/rec1`)).toBeNull());
+    await waitFor(() => expect(firebaseDouble.document(`users/${user.uid}/library/rec1`)).toBeNull());
     expect(firebaseDouble.document(`users/${user.uid}/library/rec2`)).not.toBeNull();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(firebaseDouble.document(`users/${user.uid}/account/history`)?.events).toEqual([
         expect.objectContaining({
           type: 'Deleted Recording',

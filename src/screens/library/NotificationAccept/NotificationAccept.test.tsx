@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsDouble } from '../../../platform/analytics/double';
 import { errorMonitoringDouble } from '../../../platform/errorMonitoring/double';
@@ -36,7 +36,7 @@ describe('the notification prompt', () => {
     expect(screen.getByText('Should we send you a notification when a recording finishes processing?')).toBeTruthy();
 
     fireEvent.click(screen.getByText('Yes, Please'));
-    await vi.waitFor(() => expect(prompt()).toBeNull());
+    await waitFor(() => expect(prompt()).toBeNull());
 
     expect(events()).toEqual(['enable_push_notifications']);
     expect(firebaseDouble.document(`users/${uid}/account/details`)?.fcmTokens).toEqual([expect.any(String)]);
@@ -45,7 +45,7 @@ describe('the notification prompt', () => {
   it('on "Don\'t ask again" remembers the refusal and goes', async () => {
     await renderPrompt();
     fireEvent.click(screen.getByText("Don't ask again"));
-    await vi.waitFor(() => expect(prompt()).toBeNull());
+    await waitFor(() => expect(prompt()).toBeNull());
 
     expect(events()).toEqual(['reject_push_notifications']);
     expect(getEntries().get('notificationPermissionDismissed')).toBe('true');
@@ -71,7 +71,7 @@ describe('the notification prompt', () => {
     await renderPrompt();
     vi.spyOn(keyValueStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.click(screen.getByText("Don't ask again"));
-    await vi.waitFor(() => expect(prompt()).toBeNull());
+    await waitFor(() => expect(prompt()).toBeNull());
     expect(errorMonitoringDouble.reports.map((report) => report.error.message)).toEqual(['disk full']);
   });
 });
