@@ -72,3 +72,22 @@ export function openAccountPage(provider: ProviderName): Promise<AccountPageOutc
     window.addEventListener('message', onMessage);
   });
 }
+
+/** Each provider's own errors for the two ways the account page can end without a token. */
+export interface ProviderErrors {
+  inProgress(message: string): Error;
+  cancelled(): Error;
+}
+
+/** Runs the account page for `provider` and gives its id token, or throws the provider's own error. */
+export async function idTokenFromAccountPage(provider: ProviderName, errors: ProviderErrors): Promise<string> {
+  let outcome: AccountPageOutcome;
+  try {
+    outcome = await openAccountPage(provider);
+  } catch (error) {
+    if (error instanceof AccountPageError && error.code === 'IN_PROGRESS') throw errors.inProgress(error.message);
+    throw error;
+  }
+  if (outcome.status === 'cancelled') throw errors.cancelled();
+  return outcome.idToken;
+}

@@ -1,5 +1,5 @@
 import { readIdentityClaims } from '../accountPage/idToken';
-import { AccountPageError, openAccountPage } from '../accountPage/popup';
+import { idTokenFromAccountPage } from '../accountPage/popup';
 import { signInError, statusCodes } from './statusCodes';
 import type { GoogleSigninModule, SignInSuccessResponse } from './types';
 
@@ -37,20 +37,14 @@ export const GoogleSignin: GoogleSigninModule = {
 
   async signIn(): Promise<SignInSuccessResponse> {
     requirePlayServices();
-    let outcome;
-    try {
-      outcome = await openAccountPage('google');
-    } catch (error) {
-      if (error instanceof AccountPageError && error.code === 'IN_PROGRESS') {
-        throw signInError(statusCodes.IN_PROGRESS, error.message);
-      }
-      throw error;
-    }
-    if (outcome.status === 'cancelled') throw signInError(statusCodes.SIGN_IN_CANCELLED, 'The sign-in was cancelled.');
-    const claims = readIdentityClaims(outcome.idToken);
+    const idToken = await idTokenFromAccountPage('google', {
+      inProgress: (message) => signInError(statusCodes.IN_PROGRESS, message),
+      cancelled: () => signInError(statusCodes.SIGN_IN_CANCELLED, 'The sign-in was cancelled.'),
+    });
+    const claims = readIdentityClaims(idToken);
     return {
       type: 'success',
-      data: { idToken: outcome.idToken, user: { id: claims.sub, email: claims.email, name: claims.name, photo: null } },
+      data: { idToken, user: { id: claims.sub, email: claims.email, name: claims.name, photo: null } },
     };
   },
 
