@@ -44,6 +44,26 @@ const SORT_DIRECTIONS: ValuePickerItem<SortDirection>[] = [
   { label: 'Descending', value: 'desc' },
 ];
 
+interface PickerSectionProps<T extends string> {
+  title: string;
+  ios: boolean;
+  items: ValuePickerItem<T>[];
+  selectedValue: T;
+  onValueChange: (value: T) => void;
+}
+
+/** A heading over one of the sheet's pickers: centred on ios, a bordered drop-down on android. */
+function PickerSection<T extends string>({ title, ios, items, selectedValue, onValueChange }: PickerSectionProps<T>) {
+  return (
+    <Section>
+      <Heading style={ios ? { textAlign: 'center' } : undefined}>{title}</Heading>
+      <PickerFrame style={ios ? undefined : androidPickerFrame}>
+        <ValuePicker aria-label={title} items={items} selectedValue={selectedValue} onValueChange={onValueChange} />
+      </PickerFrame>
+    </Section>
+  );
+}
+
 export interface SortFilterProps {
   onSortChange: (sort: SortOrder) => void;
   onFilterChange: (tags: TagDocument[]) => void;
@@ -90,8 +110,6 @@ export function SortFilter({ onSortChange, onFilterChange, availableTags }: Sort
 
   const close = () => setVisible(false);
   const filtering = selectedTags.length > 0;
-  const headingStyle = ios ? { textAlign: 'center' as const } : undefined;
-  const pickerFrameStyle = ios ? undefined : androidPickerFrame;
 
   return (
     <>
@@ -117,28 +135,20 @@ export function SortFilter({ onSortChange, onFilterChange, availableTags }: Sort
                 <ClearText>Clear</ClearText>
               </ClearButton>
             </Header>
-            <Section>
-              <Heading style={headingStyle}>Sort By</Heading>
-              <PickerFrame style={pickerFrameStyle}>
-                <ValuePicker
-                  aria-label="Sort By"
-                  items={SORT_FIELDS}
-                  selectedValue={sort.field}
-                  onValueChange={(field) => changeSort({ ...sort, field })}
-                />
-              </PickerFrame>
-            </Section>
-            <Section>
-              <Heading style={headingStyle}>Sort Order</Heading>
-              <PickerFrame style={pickerFrameStyle}>
-                <ValuePicker
-                  aria-label="Sort Order"
-                  items={SORT_DIRECTIONS}
-                  selectedValue={sort.direction}
-                  onValueChange={(direction) => changeSort({ ...sort, direction })}
-                />
-              </PickerFrame>
-            </Section>
+            <PickerSection
+              title="Sort By"
+              ios={ios}
+              items={SORT_FIELDS}
+              selectedValue={sort.field}
+              onValueChange={(field) => changeSort({ ...sort, field })}
+            />
+            <PickerSection
+              title="Sort Order"
+              ios={ios}
+              items={SORT_DIRECTIONS}
+              selectedValue={sort.direction}
+              onValueChange={(direction) => changeSort({ ...sort, direction })}
+            />
             <Section>
               <Heading>Filter by Tags</Heading>
               {availableTags.length === 0 ? (
