@@ -174,9 +174,10 @@ function receive(source: Readable, file: string, maxBytes: number): Promise<numb
       source.off('data', count);
       if (error) {
         source.unpipe(out);
-        out.destroy();
         if (!source.destroyed) source.resume();
-        reject(error);
+        // Only once the file is closed may the caller remove it: a still-pending open would bring it back.
+        out.once('close', () => reject(error));
+        out.destroy();
       } else {
         resolve(size);
       }
